@@ -1,0 +1,1 @@
+export { IdeasTab as default } from '@/screens/participant/IdeasTab';

@@ -1,0 +1,1 @@
+export { MineTab as default } from '@/screens/home/MineTab';

@@ -1,0 +1,1 @@
+export { MoreTab as default } from '@/screens/community/MoreTab';

@@ -1,0 +1,1 @@
+export { NewComment as default } from '@/screens/community/NewComment';

@@ -1,0 +1,1 @@
+export { OrganizerScreen as default } from '@/screens/organizer/OrganizerScreen';

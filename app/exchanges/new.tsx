@@ -1,0 +1,1 @@
+export { NewExchange as default } from '@/screens/organizer/NewExchange';

@@ -1,0 +1,11 @@
+import { View } from 'react-native';
+
+import { Text } from '@/kit/Text';
+
+export function MineTab() {
+  return (
+    <View style={{ flex: 1, padding: 24 }}>
+      <Text variant="title">Mis grupos</Text>
+    </View>
+  );
+}
