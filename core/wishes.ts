@@ -24,7 +24,7 @@ export function blankWish(): WishRow {
 }
 
 /** Editor rows from saved wishes: at most the first 20, or one blank row. */
-export function wishDrafts(wishes: ReadonlyArray<{ text: string; url?: string | null }>): WishRow[] {
+export function wishDrafts(wishes: readonly { text: string; url?: string | null }[]): WishRow[] {
   if (wishes.length === 0) return [blankWish()];
   return wishes.slice(0, WISH_LIMITS.wishes).map((wish) => ({ text: wish.text, url: wish.url ?? '' }));
 }
