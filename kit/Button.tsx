@@ -53,12 +53,11 @@ const VARIANTS: Record<ButtonVariant, VariantLook> = {
   dangerQuiet: { fill: palette.danger50, pressedOpacity: 0.8, text: palette.danger },
 };
 
-const SIZES: Record<ButtonSize, { height: number; font: number; icon: number; padding: number }> =
-  {
-    md: { height: 44, font: 14, icon: 17, padding: 16 },
-    lg: { height: 48, font: 15, icon: 19, padding: 20 },
-    xl: { height: 56, font: 16, icon: 19, padding: 24 },
-  };
+const SIZES: Record<ButtonSize, { height: number; font: number; icon: number; padding: number }> = {
+  md: { height: 44, font: 14, icon: 17, padding: 16 },
+  lg: { height: 48, font: 15, icon: 19, padding: 20 },
+  xl: { height: 56, font: 16, icon: 19, padding: 24 },
+};
 
 export const DISABLED_OPACITY = 0.45;
 

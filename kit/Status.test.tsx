@@ -43,7 +43,7 @@ describe('EmptyState', () => {
     expect(screen.getByText('Nada por aquí')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     // the icon glyph and the title are the only texts
-    expect(screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.type === 'Text')).toHaveLength(2);
+    expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text')).toHaveLength(2);
   });
 });
 

@@ -109,12 +109,11 @@ export function ErrorBlock({ message, onRetry, style }: ErrorBlockProps) {
 
 export type NoticeTone = 'info' | 'warn' | 'danger';
 
-export const NOTICE_TONES: Record<NoticeTone, { background: string; accent: string; icon: IconName }> =
-  {
-    info: { background: palette.info50, accent: palette.info, icon: 'information-circle' },
-    warn: { background: palette.warn50, accent: palette.warn, icon: 'warning' },
-    danger: { background: palette.danger50, accent: palette.danger, icon: 'alert-circle' },
-  };
+export const NOTICE_TONES: Record<NoticeTone, { background: string; accent: string; icon: IconName }> = {
+  info: { background: palette.info50, accent: palette.info, icon: 'information-circle' },
+  warn: { background: palette.warn50, accent: palette.warn, icon: 'warning' },
+  danger: { background: palette.danger50, accent: palette.danger, icon: 'alert-circle' },
+};
 
 export type NoticeProps = {
   tone?: NoticeTone;
