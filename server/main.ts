@@ -117,8 +117,8 @@ export async function startServers(options: ServerOptions = {}): Promise<Servers
   }
 }
 
-function whole(name: string, fallback: number): number {
-  const raw = process.env[name];
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
@@ -133,12 +133,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     .filter(Boolean);
   return {
     host: env.HOST || DEFAULTS.host,
-    apiPort: whole('API_PORT', DEFAULTS.apiPort),
-    webPort: whole('WEB_PORT', DEFAULTS.webPort),
+    apiPort: whole(env, 'API_PORT', DEFAULTS.apiPort),
+    webPort: whole(env, 'WEB_PORT', DEFAULTS.webPort),
     dbPath: env.DB_PATH || DEFAULTS.dbPath,
     webRoot: env.WEB_ROOT || DEFAULTS.webRoot,
-    creationLimit: whole('CREATION_LIMIT', DEFAULTS.creationLimit),
-    commentLimit: whole('COMMENT_LIMIT', DEFAULTS.commentLimit),
+    creationLimit: whole(env, 'CREATION_LIMIT', DEFAULTS.creationLimit),
+    commentLimit: whole(env, 'COMMENT_LIMIT', DEFAULTS.commentLimit),
     corsOrigins: list,
     publicWebUrl: env.WEB_URL || undefined,
     log: { level: env.LOG_LEVEL || 'info' },
