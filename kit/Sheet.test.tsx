@@ -1,0 +1,101 @@
+import { fireEvent, render as renderBare, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Modal, ScrollView } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Button } from './Button';
+import { Sheet, sheetRoom } from './Sheet';
+import { Text } from './Text';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 780 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+function render(node: ReactElement) {
+  return renderBare(<SafeAreaProvider initialMetrics={METRICS}>{node}</SafeAreaProvider>);
+}
+
+function backAction() {
+  screen.UNSAFE_getByType(Modal).props.onRequestClose();
+}
+
+describe('sheetRoom', () => {
+  it.each([
+    ['with a footer', 30, true, { body: 12, footer: 44 }],
+    ['without a footer', 30, false, { body: 50, footer: 44 }],
+    ['an inset above 64 is capped', 100, false, { body: 84, footer: 78 }],
+  ])('%s', (_label, inset, footer, expected) => {
+    expect(sheetRoom(inset, footer)).toEqual(expected);
+  });
+});
+
+describe('Sheet', () => {
+  it('shows its title as a header, the description and the body', () => {
+    render(
+      <Sheet title="Cambiar el nombre" description="Lo ven todos." onClose={jest.fn()}>
+        <Text>Cuerpo</Text>
+      </Sheet>,
+    );
+    expect(screen.getByRole('header', { name: 'Cambiar el nombre' })).toBeTruthy();
+    expect(screen.getByText('Lo ven todos.')).toBeTruthy();
+    expect(screen.getByText('Cuerpo')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
+  });
+
+  it('dismissible: the backdrop, the × and the back action each ask to close', () => {
+    const onClose = jest.fn();
+    render(<Sheet title="Editar" onClose={onClose} />);
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    backAction();
+    expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  it('not dismissible: the backdrop, the back action and the × do nothing; the × shows disabled', () => {
+    const onClose = jest.fn();
+    render(<Sheet title="Editar" onClose={onClose} dismissible={false} />);
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    backAction();
+    const close = screen.getByRole('button', { name: 'Cerrar' });
+    fireEvent.press(close);
+    expect(close).toBeDisabled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('with a footer, the error stands in the footer above the buttons', () => {
+    render(
+      <Sheet title="Editar" onClose={jest.fn()} error="Algo salió mal." footer={<Button label="Guardar" />}>
+        <Text>Cuerpo</Text>
+      </Sheet>,
+    );
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scroll).queryByRole('alert')).toBeNull();
+    const footer = screen.getByTestId('sheet-footer');
+    expect(within(footer).getByRole('alert')).toHaveTextContent(/Algo salió mal\./);
+    expect(within(footer).getByRole('button', { name: 'Guardar' })).toBeTruthy();
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('Algo salió mal.')).toBeLessThan(drawn.indexOf('Guardar'));
+  });
+
+  it('without a footer, the error stands at the end of the body', () => {
+    render(
+      <Sheet title="Editar" onClose={jest.fn()} error="Algo salió mal.">
+        <Text>Cuerpo</Text>
+      </Sheet>,
+    );
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scroll).getByRole('alert')).toHaveTextContent(/Algo salió mal\./);
+  });
+
+  it('buttons in the body act at once', () => {
+    const onPress = jest.fn();
+    render(
+      <Sheet title="Editar" onClose={jest.fn()}>
+        <Button label="Hoy" onPress={onPress} />
+      </Sheet>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Hoy' }));
+    expect(onPress).toHaveBeenCalled();
+  });
+});
