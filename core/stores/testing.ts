@@ -7,6 +7,12 @@ import { useToasts } from '../toasts';
 import { useRemembered } from './remembered';
 import { useSettings } from './settings';
 
+// jest.spyOn on the official AsyncStorage mock hands back its own jest.fn, so a test that makes
+// it fail changes it for good; keep the working implementations to put back.
+const plainMocks = Object.entries(AsyncStorage as unknown as Record<string, unknown>)
+  .filter((entry): entry is [string, jest.Mock] => jest.isMockFunction(entry[1]))
+  .map(([name, mock]) => ({ name, mock, working: mock.getMockImplementation() }));
+
 /** The stores as at program start (nothing loaded), the stored values kept: a restart. */
 export function restartStores(): void {
   useRemembered.setState({ ready: false, entries: [], hidden: [] });
@@ -14,9 +20,18 @@ export function restartStores(): void {
   useToasts.getState().dismiss();
 }
 
-/** A fresh install: stores as at program start and both storages empty. */
+/** Puts back working, empty plain storage (undoing any failure a test set up). */
+export async function resetPlainStorage(): Promise<void> {
+  for (const { mock, working } of plainMocks) {
+    mock.mockReset();
+    if (working) mock.mockImplementation(working);
+  }
+  await AsyncStorage.clear();
+}
+
+/** A fresh install: stores as at program start, both storages empty and working. */
 export async function resetDeviceMemory(): Promise<void> {
   restartStores();
   resetSecureStore();
-  await AsyncStorage.clear();
+  await resetPlainStorage();
 }
