@@ -1,12 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  getItemAsync,
-  resetSecureStore,
-  setItemAsync,
-  deleteItemAsync,
-  memory,
-} from '@/jest/mocks/secureStore';
+import { deleteItemAsync, getItemAsync, memory, setItemAsync } from '@/jest/mocks/secureStore';
 
 import { prefs, secure } from './storage';
 import * as webStorage from './storage.web';
