@@ -32,6 +32,7 @@ export function ToastHost() {
       {current && tone && (
         <Animated.View
           key={current.id}
+          testID="toast"
           entering={FadeInUp.duration(200)}
           exiting={FadeOutDown.duration(150)}
           style={[styles.place, { bottom: bottom + TOAST_OFFSET }]}
