@@ -23,10 +23,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     scheme: 'garvelo',
     orientation: 'portrait',
+    icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     backgroundColor: '#f2f4f7',
     android: {
       package: 'cr.garvelo.app',
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#ff6b35' },
       intentFilters: webHost
         ? [
             {
@@ -41,13 +43,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ]
         : [],
     },
-    web: { bundler: 'metro', output: 'single', favicon: undefined },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
     plugins: [
       'expo-router',
       'expo-secure-store',
       [
         'expo-splash-screen',
-        { backgroundColor: '#f2f4f7', imageWidth: 120 },
+        { image: './assets/splash-icon.png', backgroundColor: '#f2f4f7', imageWidth: 120 },
       ],
       'expo-font',
     ],

@@ -1,0 +1,58 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const SHOTS = join(__dirname, '..', 'test-results', 'screens');
+
+export const apiUrl = () => required('E2E_API_URL');
+export const webUrl = () => required('E2E_WEB_URL');
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through e2e/jest.config.js`);
+  return value;
+}
+
+export async function launch(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** Problems a page reported on its own: console errors and failed requests. */
+export type Watch = { problems: string[]; expect(pattern: RegExp): void };
+
+/**
+ * A phone-sized context that records console errors and failed requests. Requests a test
+ * provokes on purpose are declared with `expect(pattern)` and not counted.
+ */
+export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; watch: Watch }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: 'es-CR' });
+  const page = await context.newPage();
+  const expected: RegExp[] = [];
+  const problems: string[] = [];
+  const allowed = (text: string) => expected.some((p) => p.test(text));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !allowed(message.text())) problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('requestfailed', (request) => {
+    const line = `${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`;
+    if (!allowed(line)) problems.push(`request failed: ${line}`);
+  });
+  page.on('response', (response) => {
+    const line = `${response.request().method()} ${response.url()} ${response.status()}`;
+    if (response.status() >= 400 && !allowed(line)) problems.push(`response: ${line}`);
+  });
+  return { context, page, watch: { problems, expect: (pattern) => expected.push(pattern) } };
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
