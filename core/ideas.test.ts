@@ -1,6 +1,11 @@
 import { ideaPhotoUrl, rangeFor, rangeLabel } from '@/core/ideas';
 
-const range = (id: number, minColones: number, maxColones: number | null) => ({ id, minColones, maxColones, ideas: [] });
+const range = (id: number, minColones: number, maxColones: number | null) => ({
+  id,
+  minColones,
+  maxColones,
+  ideas: [],
+});
 const ranges = [range(1, 0, 10000), range(2, 10000, 25000), range(3, 25000, null)];
 const bounded = ranges.slice(0, 2);
 

@@ -3,7 +3,10 @@ import type { BudgetRange } from '@/core/records';
 type Bounds = Pick<BudgetRange, 'minColones' | 'maxColones'>;
 
 /** The first range, in list order, that holds the budget (above its minimum, up to its maximum). */
-export function rangeFor<R extends Bounds>(ranges: readonly R[], budget: number | null | undefined): R | undefined {
+export function rangeFor<R extends Bounds>(
+  ranges: readonly R[],
+  budget: number | null | undefined,
+): R | undefined {
   if (budget == null) return undefined;
   return ranges.find((r) => budget > r.minColones && (r.maxColones == null || budget <= r.maxColones));
 }

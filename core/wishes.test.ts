@@ -1,4 +1,12 @@
-import { WISH_LIMITS, blankWish, checkWishes, hostOf, isWebLink, wishDrafts, type WishRow } from '@/core/wishes';
+import {
+  WISH_LIMITS,
+  blankWish,
+  checkWishes,
+  hostOf,
+  isWebLink,
+  wishDrafts,
+  type WishRow,
+} from '@/core/wishes';
 
 const row = (text: string, url = ''): WishRow => ({ text, url });
 const LINK_ERROR = 'Pegá un enlace que empiece con https://';

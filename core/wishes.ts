@@ -47,7 +47,8 @@ export function checkWishes(rows: readonly WishRow[]): WishCheck {
     if (text === '' && url === '') return;
     if (text === '') errors[i].text = WISH_MESSAGES.textMissing;
     else if (text.length > WISH_LIMITS.text) errors[i].text = WISH_MESSAGES.textTooLong(WISH_LIMITS.text);
-    if (url !== '' && (url.length > WISH_LIMITS.url || !isWebLink(url))) errors[i].url = WISH_MESSAGES.badLink;
+    if (url !== '' && (url.length > WISH_LIMITS.url || !isWebLink(url)))
+      errors[i].url = WISH_MESSAGES.badLink;
     if (errors[i].text || errors[i].url) failed = true;
     wishes.push({ text, url: url === '' ? null : url });
   });
