@@ -93,6 +93,7 @@ type DayProps = {
 const Day = memo(function Day({ day, today, selected, isToday, disabled, onChange }: DayProps) {
   return (
     <Pressable
+      testID="calendar-day"
       accessibilityRole="button"
       accessibilityLabel={dayLabel(day, today)}
       accessibilityState={{ selected, disabled }}
