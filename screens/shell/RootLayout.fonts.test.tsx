@@ -1,0 +1,22 @@
+import { waitFor } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+
+import { configure } from '@/core/config';
+import { resetDeviceMemory } from '@/core/stores/testing';
+import { renderScreen } from '@/jest/renderScreen';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => Promise.reject(new Error('font file missing'))),
+}));
+
+beforeAll(() => configure({ API_URL: 'http://127.0.0.1:9', WEB_URL: 'http://127.0.0.1:9' }));
+beforeEach(() => resetDeviceMemory());
+
+it('a font that fails to load still lets the app start once both stores are ready', async () => {
+  const app = renderScreen('/');
+  await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
+  expect(loadAsync).toHaveBeenCalledWith(
+    expect.objectContaining({ Inter_800ExtraBold: expect.anything(), ionicons: expect.anything() }),
+  );
+});
