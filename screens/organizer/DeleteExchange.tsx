@@ -1,8 +1,83 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { plural } from '@/core/dates';
+import { isApiError } from '@/core/errors';
 import type { Exchange } from '@/core/records';
+import { useRemembered } from '@/core/stores/remembered';
+import { toast } from '@/core/toasts';
+import { Button } from '@/kit/Button';
+import { ConfirmSheet } from '@/kit/ConfirmSheet';
+import { Card } from '@/kit/Frame';
+import { palette, space } from '@/kit/palette';
+import { Text } from '@/kit/Text';
 
-export type DeleteExchangeProps = { exchange: Exchange; token: string; };
+export type DeleteExchangeProps = { exchange: Exchange; token: string };
 
-// Placeholder until this section is built.
-export function DeleteExchange(_props: DeleteExchangeProps) {
-  return null;
+/** The confirmation's paragraph, which says how much is lost. */
+export function deleteBody(participantCount: number): string {
+  const people = participantCount > 0 ? `los datos de ${plural(participantCount, 'persona', 'personas')}, ` : '';
+  return `Se borran ${people}el sorteo y los deseos que anotaron. Ningún enlace va a volver a funcionar, ni el tuyo ni el de los participantes. No se puede deshacer.`;
 }
+
+export function DeleteExchange({ exchange, token }: DeleteExchangeProps) {
+  const [open, setOpen] = useState(false);
+  const router = useRouter();
+  const forgetExchange = useRemembered((state) => state.forgetExchange);
+
+  async function remove() {
+    try {
+      await api.deleteExchange(exchange.id, token);
+    } catch (failure) {
+      // Deleted meanwhile (another phone): gone either way.
+      if (!isApiError(failure, 'NOT_FOUND')) throw failure;
+    }
+    await forgetExchange(exchange.id);
+    toast.success(`Borraste «${exchange.name}»`);
+    router.replace('/');
+  }
+
+  return (
+    <Card>
+      <View style={styles.head}>
+        <Ionicons name="trash-outline" size={22} color={palette.danger} />
+        <View style={styles.headText}>
+          <Text variant="heading" accessibilityRole="header">
+            Borrar amigo secreto
+          </Text>
+          <Text variant="small" style={styles.text}>
+            Se borra todo y ningún enlace vuelve a funcionar. No se puede deshacer.
+          </Text>
+        </View>
+      </View>
+      <Button
+        label="Borrar amigo secreto"
+        icon="trash-outline"
+        variant="dangerQuiet"
+        block
+        onPress={() => setOpen(true)}
+        style={styles.button}
+      />
+      {open && (
+        <ConfirmSheet
+          title={`¿Borrar «${exchange.name}»?`}
+          body={deleteBody(exchange.participants.length)}
+          confirmLabel="Sí, borrarlo"
+          tone="danger"
+          onConfirm={remove}
+          onClose={() => setOpen(false)}
+        />
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  headText: { flex: 1 },
+  text: { marginTop: space.xs },
+  button: { marginTop: space.lg },
+});
