@@ -105,9 +105,12 @@ describe('start-up', () => {
     await landsOn('/welcome', app);
   });
 
-  it('"/exchanges/new" opens the creation form, never an exchange with the id "new"', async () => {
-    const app = renderScreen('/exchanges/new');
-    await landsOn('/exchanges/new', app);
-    expect(screen).toHaveSegments(['exchanges', 'new']);
+  it.each([
+    ['/exchanges/new', ['exchanges', 'new']],
+    ['/exchanges/0b5e2c8a-1111-4c2b-9f3e-7a1d2c3b4e5f', ['exchanges', '[id]']],
+  ])('%s reaches its own route ("new" is never read as an exchange id)', async (url, segments) => {
+    const app = renderScreen(url);
+    await landsOn(url, app);
+    expect(app.getSegments()).toEqual(segments);
   });
 });
