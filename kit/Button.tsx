@@ -97,6 +97,7 @@ export function Button({
         look.border ? { borderWidth: 1, borderColor: look.border } : null,
         block ? styles.block : styles.fit,
         glow ? shadow.glow : null,
+        pressed ? styles.pressedScale : null,
         pressed && look.pressedOpacity ? { opacity: look.pressedOpacity } : null,
         disabled ? { opacity: DISABLED_OPACITY } : null,
         style,
@@ -200,5 +201,6 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
   fit: { alignSelf: 'flex-start' },
   label: { fontWeight: '700', flexShrink: 1 },
+  pressedScale: { transform: [{ scale: 0.98 }] },
   icon: { alignItems: 'center', justifyContent: 'center' },
 });

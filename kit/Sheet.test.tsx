@@ -1,6 +1,6 @@
 import { fireEvent, render as renderBare, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Modal, ScrollView } from 'react-native';
+import { Dimensions, Modal, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
@@ -86,6 +86,20 @@ describe('Sheet', () => {
     );
     const scroll = screen.UNSAFE_getByType(ScrollView);
     expect(within(scroll).getByRole('alert')).toHaveTextContent(/Algo salió mal\./);
+  });
+
+  it('caps the panel at 92 % of the window; a tall body scrolls between the fixed head and footer', () => {
+    render(
+      <Sheet title="Editar" onClose={jest.fn()} footer={<Button label="Guardar" />}>
+        <Text>Cuerpo</Text>
+      </Sheet>,
+    );
+    const { height } = Dimensions.get('window');
+    expect(screen.getByTestId('sheet-panel')).toHaveStyle({ maxHeight: height * 0.92 });
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.style)).toMatchObject({
+      flexShrink: 1,
+    });
+    expect(within(screen.UNSAFE_getByType(ScrollView)).queryByRole('button', { name: 'Guardar' })).toBeNull();
   });
 
   it('buttons in the body act at once', () => {

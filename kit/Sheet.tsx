@@ -67,7 +67,11 @@ export function Sheet({
           onPress={requestClose}
           style={styles.backdrop}
         />
-        <View accessibilityViewIsModal style={[styles.panel, { maxHeight: height * SHEET_MAX_SHARE }]}>
+        <View
+          testID="sheet-panel"
+          accessibilityViewIsModal
+          style={[styles.panel, { maxHeight: height * SHEET_MAX_SHARE }]}
+        >
           <View style={styles.handle} />
           <View style={styles.head}>
             <View style={styles.headText}>
