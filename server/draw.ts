@@ -126,20 +126,3 @@ function mix(result: number[], allowed: (giver: number, recipient: number) => bo
     }
   }
 }
-
-/** True when `result` is a valid assignment for these people and pairs. */
-export function isValidAssignment(count: number, exclusions: Iterable<Pair>, result: readonly number[]): boolean {
-  if (result.length !== count) return false;
-  const blocked = new Set<string>();
-  for (const [a, b] of exclusions) {
-    blocked.add(`${a}>${b}`);
-    blocked.add(`${b}>${a}`);
-  }
-  const seen = new Set<number>();
-  return result.every((recipient, giver) => {
-    if (!Number.isInteger(recipient) || recipient < 0 || recipient >= count) return false;
-    if (recipient === giver || blocked.has(`${giver}>${recipient}`) || seen.has(recipient)) return false;
-    seen.add(recipient);
-    return true;
-  });
-}

@@ -27,6 +27,8 @@ export type ServerOptions = {
   log?: LogOption;
   busyTimeoutMs?: number;
   drawOptions?: DrawOptions;
+  /** On close, how long open requests may run before their connections are cut. */
+  closeGraceMs?: number;
 };
 
 export type Servers = { apiUrl: string; webUrl: string; dbPath: string; close(): Promise<void> };
@@ -106,7 +108,11 @@ export async function startServers(options: ServerOptions = {}): Promise<Servers
       async close() {
         if (closed) return;
         closed = true;
-        await Promise.all(opened.map((app) => app.close()));
+        const closing = Promise.all(opened.map((app) => app.close()));
+        // A keep-alive connection that turns idle just after close() would otherwise hold it for a minute.
+        const cut = setTimeout(() => opened.forEach((app) => app.server.closeAllConnections()), options.closeGraceMs ?? 2000);
+        await closing;
+        clearTimeout(cut);
         db.close();
       },
     };

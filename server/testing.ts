@@ -42,6 +42,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       busyTimeoutMs: options.busyTimeoutMs ?? 100,
       drawOptions: options.drawOptions,
       log: options.log ?? false,
+      closeGraceMs: 0,
     });
     return {
       url: servers.apiUrl,
