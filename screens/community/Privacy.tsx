@@ -1,11 +1,6 @@
-import { View } from 'react-native';
-
-import { Text } from '@/kit/Text';
+import { PRIVACY } from '@/core/legal';
+import { LegalScreen } from '@/kit/LegalScreen';
 
 export function Privacy() {
-  return (
-    <View style={{ flex: 1, padding: 24 }}>
-      <Text variant="title">Privacidad</Text>
-    </View>
-  );
+  return <LegalScreen document={PRIVACY} />;
 }

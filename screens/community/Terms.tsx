@@ -1,11 +1,6 @@
-import { View } from 'react-native';
-
-import { Text } from '@/kit/Text';
+import { TERMS } from '@/core/legal';
+import { LegalScreen } from '@/kit/LegalScreen';
 
 export function Terms() {
-  return (
-    <View style={{ flex: 1, padding: 24 }}>
-      <Text variant="title">Términos</Text>
-    </View>
-  );
+  return <LegalScreen document={TERMS} />;
 }
