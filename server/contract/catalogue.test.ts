@@ -3,9 +3,9 @@ import { configure } from '@/core/config';
 import { runCli } from '@/server/cli';
 import { startTestService } from '@/server/testing';
 
-import { clock, invalid, refusal, useService } from './fixtures';
+import { clock, invalid, refusal, withService } from './fixtures';
 
-const service = useService();
+const service = withService();
 
 function moderate(...args: string[]): string {
   const out: string[] = [];

@@ -5,9 +5,9 @@ import { configure } from '@/core/config';
 import { errorMessage } from '@/core/errors';
 import { startTestService } from '@/server/testing';
 
-import { christmas, clock, invalid, notFound, organize, refusal, useService } from './fixtures';
+import { christmas, clock, invalid, notFound, organize, refusal, withService } from './fixtures';
 
-const service = useService();
+const service = withService();
 
 beforeEach(() => {
   clock.now = new Date('2026-11-10T15:00:00Z');

@@ -8,7 +8,7 @@ import { startTestService, type TestService, type TestServiceOptions } from '@/s
 export const clock = { now: new Date('2026-11-10T15:00:00Z') };
 
 /** Starts the real service for the file and aims the app's client at it. */
-export function useService(options: Omit<TestServiceOptions, 'now'> = {}): { current: TestService } {
+export function withService(options: Omit<TestServiceOptions, 'now'> = {}): { current: TestService } {
   const holder = {} as { current: TestService };
   beforeAll(async () => {
     holder.current = await startTestService({ ...options, now: () => clock.now });

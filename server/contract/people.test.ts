@@ -1,8 +1,8 @@
 import { api } from '@/core/api';
 
-import { drawn, invalid, missingId, notFound, organize, refusal, useService } from './fixtures';
+import { drawn, invalid, missingId, notFound, organize, refusal, withService } from './fixtures';
 
-useService();
+withService();
 
 const namesOf = async (id: string, token: string) => (await api.exchange(id, token)).participants.map((p) => p.name);
 
