@@ -9,6 +9,8 @@ import { buildWeb } from './web';
 
 export const ROOT = resolve(__dirname, '..');
 
+type Env = Record<string, string | undefined>;
+
 export type ServerOptions = {
   host?: string;
   /** 0 picks a free port. */
@@ -123,7 +125,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Servers
   }
 }
 
-function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function whole(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -132,7 +134,7 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 }
 
 /** Settings from the environment, with the defaults above. */
-export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+export function optionsFromEnv(env: Env = process.env): ServerOptions {
   const list = String(env.CORS_ORIGINS ?? '')
     .split(',')
     .map((o: string) => o.trim())
