@@ -1,0 +1,153 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { configure, settings } from '@/core/config';
+import { addDays, fullDate, todayLocal } from '@/core/dates';
+import { useRemembered } from '@/core/stores/remembered';
+import { memory } from '@/jest/mocks/secureStore';
+import { renderScreen } from '@/jest/renderScreen';
+import { dayLabel } from '@/kit/calendarMath';
+import { startTestService, type TestService } from '@/server/testing';
+
+import { pickDay, recordRequests } from './organizerTestKit';
+
+// The phone's own calendar day, movable so that a test can stand on another day.
+jest.mock('@/core/dates', () => {
+  const actual = jest.requireActual('@/core/dates');
+  return { ...actual, todayLocal: jest.fn(actual.todayLocal) };
+});
+const phoneToday = jest.mocked(todayLocal);
+const realToday = jest.requireActual('@/core/dates').todayLocal as typeof todayLocal;
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+  configure({ API_URL: service.url, WEB_URL: service.webUrl });
+});
+afterAll(async () => {
+  // renderRouter switches to fake timers; the service's shutdown needs the real ones.
+  jest.useRealTimers();
+  await service.close();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  phoneToday.mockImplementation(realToday);
+});
+
+const createButton = () => screen.findByRole('button', { name: 'Crear amigo secreto' });
+const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+async function pickToday() {
+  fireEvent.press(await screen.findByRole('button', { name: 'Día del intercambio: Elegí el día' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Hoy' }));
+}
+
+describe('creating an exchange: local checks', () => {
+  it('reports the name and the day of an empty form without a request, and an edit clears its own error', async () => {
+    const requests = recordRequests();
+    renderScreen('/exchanges/new');
+    fireEvent.press(await createButton());
+
+    expect(await screen.findByText('Poné un nombre, por ejemplo «Navidad de la oficina».')).toBeTruthy();
+    expect(screen.getByText('Elegí el día del intercambio.')).toBeTruthy();
+    expect(screen.queryByText('Así lo van a ver todos.')).toBeNull();
+    expect(requests.to(service.url, 'POST', '/exchanges')).toHaveLength(0);
+
+    typeInto('Nombre', 'N');
+    expect(screen.queryByText('Poné un nombre, por ejemplo «Navidad de la oficina».')).toBeNull();
+    expect(screen.getByText('Así lo van a ver todos.')).toBeTruthy();
+    expect(screen.getByText('Elegí el día del intercambio.')).toBeTruthy();
+  });
+
+  it('filters the budget as it is typed and refuses 10000001 under its field, without a request', async () => {
+    const requests = recordRequests();
+    renderScreen('/exchanges/new');
+    await createButton();
+    const budget = screen.getByLabelText('Presupuesto por regalo');
+
+    fireEvent.changeText(budget, '0');
+    expect(budget.props.value).toBe('');
+    fireEvent.changeText(budget, '₡15.000,50');
+    expect(budget.props.value).toBe('1500050');
+    fireEvent.changeText(budget, '123456789');
+    expect(budget.props.value).toBe('12345678');
+
+    typeInto('Nombre', 'Navidad');
+    await pickToday();
+    fireEvent.changeText(budget, '10000001');
+    fireEvent.press(await createButton());
+
+    expect(await screen.findByText('Escribí el presupuesto en colones, por ejemplo 15 000.')).toBeTruthy();
+    expect(screen.queryByText('Elegí el día del intercambio.')).toBeNull();
+    expect(requests.to(service.url, 'POST', '/exchanges')).toHaveLength(0);
+  });
+
+  it('offers no day past 730 days ahead, and refuses a day that became 731 days ahead', async () => {
+    const requests = recordRequests();
+    const today = realToday();
+    // The form opens while the phone's clock runs a day ahead...
+    const aheadDay = addDays(today, 1);
+    phoneToday.mockReturnValue(aheadDay);
+    renderScreen('/exchanges/new');
+    await createButton();
+    typeInto('Nombre', 'Navidad');
+
+    const last = addDays(aheadDay, 730);
+    await pickDay('Día del intercambio: Elegí el día', aheadDay, last, aheadDay);
+    const chosen = `Día del intercambio: ${fullDate(last)}`;
+    expect(await screen.findByRole('button', { name: chosen })).toBeTruthy();
+
+    // ...where the calendar offers nothing after its last day.
+    const after = addDays(last, 1);
+    await pickDay(chosen, last, after, aheadDay);
+    expect(screen.getByRole('button', { name: dayLabel(after, aheadDay) })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Mes siguiente' })).toBeNull());
+    expect(screen.getByRole('button', { name: chosen })).toBeTruthy();
+
+    // Then the clock is corrected: the chosen day now lies 731 days ahead.
+    phoneToday.mockReturnValue(today);
+    fireEvent.press(await createButton());
+    expect(await screen.findByText('Elegí un día dentro de los próximos dos años.')).toBeTruthy();
+    expect(requests.to(service.url, 'POST', '/exchanges')).toHaveLength(0);
+  });
+});
+
+describe('creating an exchange: with the service', () => {
+  it('sends one request for a double press, remembers the organizer first and opens the new exchange', async () => {
+    const requests = recordRequests();
+    const app = renderScreen('/exchanges/new');
+    await createButton();
+    typeInto('Nombre', '  Navidad de la oficina  ');
+    await pickToday();
+    typeInto('Presupuesto por regalo', '15000');
+    typeInto('Nota para todos', 'En casa de la abuela');
+    const button = await createButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+
+    expect(await screen.findByText('Guardá tu enlace de organizador')).toBeTruthy();
+    expect(requests.to(service.url, 'POST', '/exchanges')).toHaveLength(1);
+    const [, init] = requests.to(service.url, 'POST', '/exchanges')[0];
+    expect(JSON.parse(String(init?.body))).toEqual({
+      name: 'Navidad de la oficina',
+      exchangeDate: realToday(),
+      budgetColones: 15000,
+      note: 'En casa de la abuela',
+    });
+
+    const head = useRemembered.getState().entries[0];
+    expect(head).toMatchObject({ kind: 'organizer', name: 'Navidad de la oficina', exchangeDate: realToday() });
+    expect(app.getPathname()).toBe(`/exchanges/${head.id}`);
+    expect(app.getSearchParams()).toMatchObject({ created: '1' });
+    expect(app.getSearchParams().token).toBeUndefined();
+    expect(memory.get(`gv.token.organizer.${head.id}`)).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    // The organizer link in the notice carries the stored token.
+    expect(
+      screen.getByText(`${settings.WEB_URL}/exchanges/${head.id}#${memory.get(`gv.token.organizer.${head.id}`)}`),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Listo, ya lo guardé' }));
+    await waitFor(() => expect(screen.queryByText('Guardá tu enlace de organizador')).toBeNull());
+    expect(screen.getByText('Tu enlace de organizador')).toBeTruthy();
+  });
+});
