@@ -19,7 +19,8 @@ export type DeleteExchangeProps = { exchange: Exchange; token: string };
 
 /** The confirmation's paragraph, which says how much is lost. */
 export function deleteBody(participantCount: number): string {
-  const people = participantCount > 0 ? `los datos de ${plural(participantCount, 'persona', 'personas')}, ` : '';
+  const people =
+    participantCount > 0 ? `los datos de ${plural(participantCount, 'persona', 'personas')}, ` : '';
   return `Se borran ${people}el sorteo y los deseos que anotaron. Ningún enlace va a volver a funcionar, ni el tuyo ni el de los participantes. No se puede deshacer.`;
 }
 

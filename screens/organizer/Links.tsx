@@ -115,7 +115,15 @@ export function Links({ exchange, token, onChange, reload }: LinksProps) {
   );
 }
 
-function LinkRow({ exchange, person, divided }: { exchange: Exchange; person: Participant; divided: boolean }) {
+function LinkRow({
+  exchange,
+  person,
+  divided,
+}: {
+  exchange: Exchange;
+  person: Participant;
+  divided: boolean;
+}) {
   const link = participantLink(settings.WEB_URL, person.id, person.linkToken ?? '');
   const message = participantMessage(person.name, exchange.name, exchange.exchangeDate, link);
   const openedAt = person.firstViewedAt;

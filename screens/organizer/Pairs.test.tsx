@@ -90,7 +90,7 @@ describe('the pairs section', () => {
     expect(useToasts.getState().current).toBeNull();
   });
 
-  it('shows the service\'s refusal of the same pair twice in the sheet, which stays open with its choice', async () => {
+  it("shows the service's refusal of the same pair twice in the sheet, which stays open with its choice", async () => {
     const setup = await setUpExchange({ people: ['Ana', 'Beto', 'Caro'] });
     openOrganizer(setup);
     await choosePair('Ana', 'Beto');

@@ -22,7 +22,10 @@ describe('nextSelection', () => {
 
   it('walks the sequence A, B, C, then B again down to C alone', () => {
     const taps = ['a', 'b', 'c', 'b'];
-    const states = taps.reduce<string[][]>((acc, id) => [...acc, nextSelection(acc[acc.length - 1], id)], [[]]);
+    const states = taps.reduce<string[][]>(
+      (acc, id) => [...acc, nextSelection(acc[acc.length - 1], id)],
+      [[]],
+    );
     expect(states.slice(1)).toEqual([['a'], ['a', 'b'], ['b', 'c'], ['c']]);
   });
 });
