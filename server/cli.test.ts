@@ -39,11 +39,17 @@ describe('npm run service -- comments', () => {
     expect(listed.output).toContain('Anónimo');
     expect(withStore((store) => store.publishedComments().count)).toBe(0);
 
-    expect(run('comments', 'publish', String(first.id))).toEqual({ status: 0, output: `Opinion #${first.id} published.` });
+    expect(run('comments', 'publish', String(first.id))).toEqual({
+      status: 0,
+      output: `Opinion #${first.id} published.`,
+    });
     expect(run('comments', 'publish', String(second.id)).status).toBe(0);
     expect(withStore((store) => store.publishedComments())).toMatchObject({ count: 2, average: 3.5 });
 
-    expect(run('comments', 'remove', String(second.id))).toEqual({ status: 0, output: `Opinion #${second.id} removed.` });
+    expect(run('comments', 'remove', String(second.id))).toEqual({
+      status: 0,
+      output: `Opinion #${second.id} removed.`,
+    });
     expect(withStore((store) => store.publishedComments())).toMatchObject({ count: 1, average: 5 });
     expect(run('comments').output).toContain('1 opinions (0 pending)');
   });

@@ -42,7 +42,9 @@ export function runCli(args: string[], options: { dbPath: string; out: (text: st
       return 1;
     }
     const done = action === 'publish' ? store.publishComment(id) : store.removeComment(id);
-    options.out(done ? `Opinion #${id} ${action === 'publish' ? 'published' : 'removed'}.` : `No opinion #${id}.`);
+    options.out(
+      done ? `Opinion #${id} ${action === 'publish' ? 'published' : 'removed'}.` : `No opinion #${id}.`,
+    );
     return done ? 0 : 1;
   } finally {
     db.close();

@@ -98,7 +98,9 @@ describe('drawAssignment', () => {
             const j = random(i + 1);
             [order[i], order[j]] = [order[j], order[i]];
           }
-          const keep = new Set(order.map((p, i) => [p, order[(i + 1) % count]].sort((a, b) => a - b).join('-')));
+          const keep = new Set(
+            order.map((p, i) => [p, order[(i + 1) % count]].sort((a, b) => a - b).join('-')),
+          );
           const pairs: Pair[] = [];
           for (let a = 0; a < count; a++) {
             for (let b = a + 1; b < count; b++) {
@@ -115,9 +117,26 @@ describe('drawAssignment', () => {
   });
 
   it.each<[string, number, Pair[]]>([
-    ['one person excluded with everybody else', 5, [[0, 1], [0, 2], [0, 3], [0, 4]]],
+    [
+      'one person excluded with everybody else',
+      5,
+      [
+        [0, 1],
+        [0, 2],
+        [0, 3],
+        [0, 4],
+      ],
+    ],
     ['three people where one pair is excluded', 3, [[0, 1]]],
-    ['two who may only give to the same person', 4, [[0, 1], [0, 2], [1, 2]]],
+    [
+      'two who may only give to the same person',
+      4,
+      [
+        [0, 1],
+        [0, 2],
+        [1, 2],
+      ],
+    ],
     ['a single person', 1, []],
   ])('refuses %s', (_label, count, pairs) => {
     expect(anyAssignment(count, pairs)).toBe(false);
@@ -129,7 +148,8 @@ describe('drawAssignment', () => {
     const count = 50;
     const pairs: Pair[] = [];
     for (let a = 0; a < count; a++) {
-      for (let b = a + 1; b < count; b++) if (b !== a + 1 && !(a === 0 && b === count - 1)) pairs.push([a, b]);
+      for (let b = a + 1; b < count; b++)
+        if (b !== a + 1 && !(a === 0 && b === count - 1)) pairs.push([a, b]);
     }
     const result = drawAssignment(count, pairs);
     expect(result).not.toBeNull();

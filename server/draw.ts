@@ -37,7 +37,11 @@ export const secureRandomInt: RandomInt = (bound) => {
  * Random permutations are tried first (rejection sampling, so every valid assignment is equally
  * likely); when they keep failing, an exact bipartite matching decides, followed by random swaps.
  */
-export function drawAssignment(count: number, exclusions: Iterable<Pair>, options: DrawOptions = {}): number[] | null {
+export function drawAssignment(
+  count: number,
+  exclusions: Iterable<Pair>,
+  options: DrawOptions = {},
+): number[] | null {
   const random = options.random ?? secureRandomInt;
   const attempts = options.attempts ?? 500;
   const blocked = Array.from({ length: count }, (_, i) => {
@@ -116,7 +120,11 @@ function perfectMatching(
 }
 
 /** Random exchanges of two givers' recipients that keep every rule, to spread the exact result. */
-function mix(result: number[], allowed: (giver: number, recipient: number) => boolean, random: RandomInt): void {
+function mix(
+  result: number[],
+  allowed: (giver: number, recipient: number) => boolean,
+  random: RandomInt,
+): void {
   const count = result.length;
   for (let step = 0; step < count * 20; step++) {
     const a = random(count);

@@ -41,7 +41,11 @@ describe('settings from the environment', () => {
     });
   });
 
-  it.each([['API_PORT', 'abc'], ['CREATION_LIMIT', '-1'], ['WEB_PORT', '80.5']])('refuses %s=%s', (name, value) => {
+  it.each([
+    ['API_PORT', 'abc'],
+    ['CREATION_LIMIT', '-1'],
+    ['WEB_PORT', '80.5'],
+  ])('refuses %s=%s', (name, value) => {
     expect(() => optionsFromEnv({ [name]: value })).toThrow(name);
   });
 });

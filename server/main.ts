@@ -77,7 +77,11 @@ export async function startServers(options: ServerOptions = {}): Promise<Servers
   const db = openDatabase(dbPath, { busyTimeoutMs: options.busyTimeoutMs });
   const opened: FastifyInstance[] = [];
   try {
-    const web = await buildWeb({ webRoot: resolve(ROOT, options.webRoot ?? DEFAULTS.webRoot), picturesDir: options.picturesDir, log });
+    const web = await buildWeb({
+      webRoot: resolve(ROOT, options.webRoot ?? DEFAULTS.webRoot),
+      picturesDir: options.picturesDir,
+      log,
+    });
     opened.push(web);
     await web.listen({ host, port: options.webPort ?? DEFAULTS.webPort });
     const webUrl = address(web, host);
@@ -112,7 +116,10 @@ export async function startServers(options: ServerOptions = {}): Promise<Servers
         closed = true;
         const closing = Promise.all(opened.map((app) => app.close()));
         // A keep-alive connection that turns idle just after close() would otherwise hold it for a minute.
-        const cut = setTimeout(() => opened.forEach((app) => app.server.closeAllConnections()), options.closeGraceMs ?? 2000);
+        const cut = setTimeout(
+          () => opened.forEach((app) => app.server.closeAllConnections()),
+          options.closeGraceMs ?? 2000,
+        );
         await closing;
         clearTimeout(cut);
         db.close();

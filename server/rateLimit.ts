@@ -30,7 +30,9 @@ export class HourlyLimit {
   /** Seconds until the oldest counted event leaves the window. */
   retryAfter(key: string): number {
     const oldest = this.recent(key)[0];
-    return oldest === undefined ? 0 : Math.max(1, Math.ceil((oldest + HOUR_MS - this.now().getTime()) / 1000));
+    return oldest === undefined
+      ? 0
+      : Math.max(1, Math.ceil((oldest + HOUR_MS - this.now().getTime()) / 1000));
   }
 
   record(key: string): void {

@@ -101,10 +101,12 @@ describe('checkExchangeInput', () => {
 
   it('accepts a past day on update only when it is the stored one', () => {
     const storedDate = '2025-12-24';
-    expect(fieldOf(() => checkExchangeInput(exchange({ exchangeDate: storedDate }), { today, storedDate }))).toBe('accepted');
-    expect(fieldOf(() => checkExchangeInput(exchange({ exchangeDate: '2025-12-25' }), { today, storedDate }))).toBe(
-      'exchangeDate',
-    );
+    expect(
+      fieldOf(() => checkExchangeInput(exchange({ exchangeDate: storedDate }), { today, storedDate })),
+    ).toBe('accepted');
+    expect(
+      fieldOf(() => checkExchangeInput(exchange({ exchangeDate: '2025-12-25' }), { today, storedDate })),
+    ).toBe('exchangeDate');
   });
 });
 
@@ -142,12 +144,14 @@ describe('checkExclusionInput', () => {
     expect(checkExclusionInput({ participantIds: ['B-ID', 'a-id'] })).toEqual(['b-id', 'a-id']);
   });
 
-  it.each([[{ participantIds: ['a'] }], [{ participantIds: ['a', 'b', 'c'] }], [{ participantIds: ['a', 3] }], [{}]])(
-    'refuses %p under "participantIds"',
-    (body) => {
-      expect(fieldOf(() => checkExclusionInput(body))).toBe('participantIds');
-    },
-  );
+  it.each([
+    [{ participantIds: ['a'] }],
+    [{ participantIds: ['a', 'b', 'c'] }],
+    [{ participantIds: ['a', 3] }],
+    [{}],
+  ])('refuses %p under "participantIds"', (body) => {
+    expect(fieldOf(() => checkExclusionInput(body))).toBe('participantIds');
+  });
 });
 
 describe('wishes', () => {
@@ -189,8 +193,16 @@ describe('wishes', () => {
     ['a wish that is not an object', { wishes: [{ text: 'a' }, 'b'] }, 'wishes[1]'],
     ['a blank text', { wishes: [{ text: 'a' }, { text: '  ', url: null }] }, 'wishes[1].text'],
     ['a text of 121 units', { wishes: [{ text: 't'.repeat(121) }] }, 'wishes[0].text'],
-    ['a link without a scheme', { wishes: [{ text: 'a' }, { text: 'b', url: 'libros.cr' }] }, 'wishes[1].url'],
-    ['a link of 501 units', { wishes: [{ text: 'a', url: `https://a.cr/${'x'.repeat(488)}` }] }, 'wishes[0].url'],
+    [
+      'a link without a scheme',
+      { wishes: [{ text: 'a' }, { text: 'b', url: 'libros.cr' }] },
+      'wishes[1].url',
+    ],
+    [
+      'a link of 501 units',
+      { wishes: [{ text: 'a', url: `https://a.cr/${'x'.repeat(488)}` }] },
+      'wishes[0].url',
+    ],
     ['a link of 500 units', { wishes: [{ text: 'a', url: `https://a.cr/${'x'.repeat(487)}` }] }, 'accepted'],
   ])('%s', (_label, body, expected) => {
     expect(fieldOf(() => checkWishesInput(body))).toBe(expected);

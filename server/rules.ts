@@ -34,7 +34,11 @@ export function asObject(body: unknown): Body {
 
 /** Comparison key of a name: without accents, lower case, trimmed. */
 export function fold(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
 }
 
 /** Trimmed text of 1 to `max` UTF-16 units, or a refusal naming the field. */
@@ -112,7 +116,8 @@ export function checkWishesInput(body: unknown): WishInput[] {
 export function checkCommentInput(body: unknown): CommentInput {
   const input = asObject(body);
   const rating = input.rating;
-  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) throw invalid('rating');
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+    throw invalid('rating');
   const message = requiredText(input.message, LIMITS.commentMessage, 'message');
   const name = optionalText(input.name, LIMITS.commentName, 'name');
   return { rating, message, name };

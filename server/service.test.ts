@@ -18,10 +18,19 @@ afterAll(() => service.close());
 const json = { 'Content-Type': 'application/json' };
 const newExchange = { name: 'Navidad', exchangeDate: '2026-12-24', budgetColones: null, note: null };
 
-async function call(method: string, path: string, init: { headers?: Record<string, string>; body?: string } = {}) {
+async function call(
+  method: string,
+  path: string,
+  init: { headers?: Record<string, string>; body?: string } = {},
+) {
   const response = await fetch(`${service.url}${path}`, { method, ...init });
   const text = await response.text();
-  return { status: response.status, headers: response.headers, text, body: text ? JSON.parse(text) : undefined };
+  return {
+    status: response.status,
+    headers: response.headers,
+    text,
+    body: text ? JSON.parse(text) : undefined,
+  };
 }
 
 async function create(): Promise<{ id: string; token: string }> {
@@ -144,7 +153,9 @@ describe('CORS', () => {
     expect(own.headers.get('access-control-allow-methods')).toContain('PUT');
     expect(own.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
     const twin = await preflight(service.webUrl.replace('127.0.0.1', 'localhost'));
-    expect(twin.headers.get('access-control-allow-origin')).toBe(service.webUrl.replace('127.0.0.1', 'localhost'));
+    expect(twin.headers.get('access-control-allow-origin')).toBe(
+      service.webUrl.replace('127.0.0.1', 'localhost'),
+    );
     const stranger = await preflight('https://example.com');
     expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
   });
@@ -156,7 +167,10 @@ describe('what is kept and what is logged', () => {
     const { id, token } = await create();
     const auth = { Authorization: `Bearer ${token}` };
     for (const name of ['Ana', 'Beto', 'Carla']) {
-      await call('POST', `/exchanges/${id}/participants`, { headers: { ...auth, ...json }, body: JSON.stringify({ name }) });
+      await call('POST', `/exchanges/${id}/participants`, {
+        headers: { ...auth, ...json },
+        body: JSON.stringify({ name }),
+      });
     }
     const drawn = await call('PUT', `/exchanges/${id}/draw`, { headers: auth });
     const person = drawn.body.participants[0];
@@ -175,8 +189,8 @@ describe('what is kept and what is logged', () => {
     const db = new Database(service.dbPath, { readonly: true });
     try {
       const everything = JSON.stringify(
-        (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(({ name }) =>
-          db.prepare(`SELECT * FROM "${name}"`).all(),
+        (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+          ({ name }) => db.prepare(`SELECT * FROM "${name}"`).all(),
         ),
       );
       expect(everything).not.toContain(token);

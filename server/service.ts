@@ -38,7 +38,10 @@ export function loggerOptions(log: LogOption) {
     level: log.level ?? 'info',
     ...(log.stream ? { stream: log.stream } : {}),
     serializers: logSerializers,
-    redact: { paths: ['req.headers.authorization', 'headers.authorization', 'authorization'], censor: '[redacted]' },
+    redact: {
+      paths: ['req.headers.authorization', 'headers.authorization', 'authorization'],
+      censor: '[redacted]',
+    },
   };
 }
 
@@ -46,7 +49,10 @@ function errorAnswer(error: unknown): { status: number; body: ErrorBody } {
   if (error instanceof ServiceError) return { status: error.status, body: error.body };
   const { code, statusCode } = (error ?? {}) as { code?: unknown; statusCode?: unknown };
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { status: 413, body: { code: 'VALIDATION' } };
-  if (typeof code === 'string' && /^SQLITE_(BUSY|LOCKED|CONSTRAINT_UNIQUE|CONSTRAINT_PRIMARYKEY)/.test(code)) {
+  if (
+    typeof code === 'string' &&
+    /^SQLITE_(BUSY|LOCKED|CONSTRAINT_UNIQUE|CONSTRAINT_PRIMARYKEY)/.test(code)
+  ) {
     return { status: 409, body: { code: 'CONFLICT' } };
   }
   if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
@@ -90,7 +96,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   app.setErrorHandler((error, request, reply) => {
     const { status, body } = errorAnswer(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    if (body.code === 'TOO_MANY_REQUESTS' && error instanceof RetryLater) reply.header('Retry-After', error.seconds);
+    if (body.code === 'TOO_MANY_REQUESTS' && error instanceof RetryLater)
+      reply.header('Retry-After', error.seconds);
     return reply.code(status).send(body);
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 'NOT_FOUND' }));
@@ -158,7 +165,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     store.checkParticipant(request.params.id, token(request));
     return none(reply);
   });
-  app.post('/participants/:id/views', async (request: Req) => store.openParticipant(request.params.id, token(request)));
+  app.post('/participants/:id/views', async (request: Req) =>
+    store.openParticipant(request.params.id, token(request)),
+  );
   app.put('/participants/:id/wishes', async (request: Req) =>
     store.replaceWishes(request.params.id, token(request), request.body),
   );

@@ -16,7 +16,12 @@ import {
 } from './rules';
 import { fingerprint, isToken, matchesFingerprint, newToken, sameToken } from './tokens';
 
-export type Participant = { id: string; name: string; firstViewedAt: string | null; linkToken: string | null };
+export type Participant = {
+  id: string;
+  name: string;
+  firstViewedAt: string | null;
+  linkToken: string | null;
+};
 export type Exclusion = { id: string; participantIds: [string, string] };
 export type Exchange = {
   id: string;
@@ -166,8 +171,19 @@ export class Store {
           `INSERT INTO exchanges (id, name, exchange_date, budget_colones, note, organizer_fingerprint, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(id, input.name, input.exchangeDate, input.budgetColones, input.note, fingerprint(organizerToken), stamp, stamp);
-      return this.exchangeRecord(this.db.prepare('SELECT * FROM exchanges WHERE id = ?').get(id) as ExchangeRow);
+        .run(
+          id,
+          input.name,
+          input.exchangeDate,
+          input.budgetColones,
+          input.note,
+          fingerprint(organizerToken),
+          stamp,
+          stamp,
+        );
+      return this.exchangeRecord(
+        this.db.prepare('SELECT * FROM exchanges WHERE id = ?').get(id) as ExchangeRow,
+      );
     });
     return { exchange, organizerToken };
   }
@@ -179,11 +195,18 @@ export class Store {
   updateExchange(id: string, token: string | null, body: unknown): Exchange {
     return this.write(() => {
       const row = this.organizerExchange(id, token);
-      const input = checkExchangeInput(body, { today: localToday(this.now()), storedDate: row.exchange_date });
+      const input = checkExchangeInput(body, {
+        today: localToday(this.now()),
+        storedDate: row.exchange_date,
+      });
       this.db
-        .prepare('UPDATE exchanges SET name = ?, exchange_date = ?, budget_colones = ?, note = ?, updated_at = ? WHERE id = ?')
+        .prepare(
+          'UPDATE exchanges SET name = ?, exchange_date = ?, budget_colones = ?, note = ?, updated_at = ? WHERE id = ?',
+        )
         .run(input.name, input.exchangeDate, input.budgetColones, input.note, this.stamp(), row.id);
-      return this.exchangeRecord(this.db.prepare('SELECT * FROM exchanges WHERE id = ?').get(row.id) as ExchangeRow);
+      return this.exchangeRecord(
+        this.db.prepare('SELECT * FROM exchanges WHERE id = ?').get(row.id) as ExchangeRow,
+      );
     });
   }
 
@@ -208,14 +231,18 @@ export class Store {
       const row = this.organizerExchange(id, token);
       const name = checkParticipantName(body);
       this.refuseWhenDrawn(row);
-      const count = this.db.prepare('SELECT COUNT(*) AS n FROM participants WHERE exchange_id = ?').get(row.id) as {
+      const count = this.db
+        .prepare('SELECT COUNT(*) AS n FROM participants WHERE exchange_id = ?')
+        .get(row.id) as {
         n: number;
       };
       if (count.n >= LIMITS.participants) throw new ServiceError('PARTICIPANT_LIMIT');
       if (this.takenName(row.id, name)) throw new ServiceError('PARTICIPANT_NAME_TAKEN');
       const participant = { id: randomUUID(), name, firstViewedAt: null, linkToken: null };
       this.db
-        .prepare('INSERT INTO participants (id, exchange_id, name, name_key, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO participants (id, exchange_id, name, name_key, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(participant.id, row.id, name, fold(name), this.stamp());
       this.touch(row.id);
       return participant;
@@ -240,7 +267,9 @@ export class Store {
       const name = checkParticipantName(body);
       this.refuseWhenDrawn(row);
       if (this.takenName(row.id, name, person.id)) throw new ServiceError('PARTICIPANT_NAME_TAKEN');
-      this.db.prepare('UPDATE participants SET name = ?, name_key = ? WHERE id = ?').run(name, fold(name), person.id);
+      this.db
+        .prepare('UPDATE participants SET name = ?, name_key = ? WHERE id = ?')
+        .run(name, fold(name), person.id);
       this.touch(row.id);
       return { id: person.id, name, firstViewedAt: person.first_viewed_at, linkToken: person.link_token };
     });
@@ -273,7 +302,9 @@ export class Store {
       if (exists) throw new ServiceError('EXCLUSION_EXISTS');
       const exclusion: Exclusion = { id: randomUUID(), participantIds: [first, second] };
       this.db
-        .prepare('INSERT INTO exclusions (id, exchange_id, first_id, second_id, pair_key) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO exclusions (id, exchange_id, first_id, second_id, pair_key) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(exclusion.id, row.id, first, second, pairKey);
       this.touch(row.id);
       return exclusion;
@@ -313,11 +344,15 @@ export class Store {
       if (!assignment) throw new ServiceError('DRAW_IMPOSSIBLE');
 
       // Old tokens are cleared first so that no new token can collide with a stale one.
-      this.db.prepare('UPDATE participants SET link_token = NULL, recipient_id = NULL WHERE exchange_id = ?').run(row.id);
+      this.db
+        .prepare('UPDATE participants SET link_token = NULL, recipient_id = NULL WHERE exchange_id = ?')
+        .run(row.id);
       const assign = this.db.prepare('UPDATE participants SET link_token = ?, recipient_id = ? WHERE id = ?');
       people.forEach((person, giver) => assign.run(newToken(), people[assignment[giver]].id, person.id));
       const drawnAt = this.stamp();
-      this.db.prepare('UPDATE exchanges SET drawn_at = ?, updated_at = ? WHERE id = ?').run(drawnAt, drawnAt, row.id);
+      this.db
+        .prepare('UPDATE exchanges SET drawn_at = ?, updated_at = ? WHERE id = ?')
+        .run(drawnAt, drawnAt, row.id);
       return this.exchangeRecord({ ...row, drawn_at: drawnAt });
     });
   }
@@ -328,8 +363,12 @@ export class Store {
       if (row.drawn_at === null) return;
       const locked = this.participantsOf(row.id).some((p) => p.first_viewed_at !== null);
       if (locked) throw new ServiceError('DRAW_LOCKED');
-      this.db.prepare('UPDATE participants SET link_token = NULL, recipient_id = NULL WHERE exchange_id = ?').run(row.id);
-      this.db.prepare('UPDATE exchanges SET drawn_at = NULL, updated_at = ? WHERE id = ?').run(this.stamp(), row.id);
+      this.db
+        .prepare('UPDATE participants SET link_token = NULL, recipient_id = NULL WHERE exchange_id = ?')
+        .run(row.id);
+      this.db
+        .prepare('UPDATE exchanges SET drawn_at = NULL, updated_at = ? WHERE id = ?')
+        .run(this.stamp(), row.id);
     });
   }
 
@@ -345,12 +384,16 @@ export class Store {
       let firstViewedAt = person.first_viewed_at;
       if (firstViewedAt === null) {
         firstViewedAt = this.stamp();
-        this.db.prepare('UPDATE participants SET first_viewed_at = ? WHERE id = ?').run(firstViewedAt, person.id);
+        this.db
+          .prepare('UPDATE participants SET first_viewed_at = ? WHERE id = ?')
+          .run(firstViewedAt, person.id);
       }
-      const exchange = this.db.prepare('SELECT * FROM exchanges WHERE id = ?').get(person.exchange_id) as ExchangeRow;
-      const recipient = this.db.prepare('SELECT id, name FROM participants WHERE id = ?').get(person.recipient_id) as
-        | { id: string; name: string }
-        | undefined;
+      const exchange = this.db
+        .prepare('SELECT * FROM exchanges WHERE id = ?')
+        .get(person.exchange_id) as ExchangeRow;
+      const recipient = this.db
+        .prepare('SELECT id, name FROM participants WHERE id = ?')
+        .get(person.recipient_id) as { id: string; name: string } | undefined;
       if (!recipient) throw new Error('drawn participant without a recipient');
       return {
         name: person.name,
@@ -378,7 +421,9 @@ export class Store {
       if (localToday(this.now()) > exchange_date) throw new ServiceError('WISHES_CLOSED');
       const wishes = checkWishesInput(body);
       this.db.prepare('DELETE FROM wishes WHERE participant_id = ?').run(person.id);
-      const insert = this.db.prepare('INSERT INTO wishes (participant_id, position, text, url) VALUES (?, ?, ?, ?)');
+      const insert = this.db.prepare(
+        'INSERT INTO wishes (participant_id, position, text, url) VALUES (?, ?, ?, ?)',
+      );
       wishes.forEach((wish, position) => insert.run(person.id, position, wish.text, wish.url));
       return this.wishesOf(person.id);
     });
@@ -394,7 +439,9 @@ export class Store {
     const input = checkCommentInput(body);
     const createdAt = this.stamp();
     const result = this.db
-      .prepare("INSERT INTO comments (rating, message, name, status, created_at) VALUES (?, ?, ?, 'pending', ?)")
+      .prepare(
+        "INSERT INTO comments (rating, message, name, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
+      )
       .run(input.rating, input.message, input.name, createdAt);
     return { id: Number(result.lastInsertRowid), ...input, createdAt, status: 'pending' };
   }

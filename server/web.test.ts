@@ -17,7 +17,14 @@ beforeAll(async () => {
   mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(webRoot, 'index.html'), INDEX);
   writeFileSync(join(webRoot, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
-  servers = await startServers({ apiPort: 0, webPort: 0, dbPath: join(dir, 'web.db'), webRoot, log: false, closeGraceMs: 0 });
+  servers = await startServers({
+    apiPort: 0,
+    webPort: 0,
+    dbPath: join(dir, 'web.db'),
+    webRoot,
+    log: false,
+    closeGraceMs: 0,
+  });
 });
 afterAll(async () => {
   await servers.close();
@@ -35,7 +42,11 @@ describe('pictures', () => {
     const files = credits.map((c) => c.file);
     expect(files).toHaveLength(35);
     expect([...files].sort()).toEqual(onDisk);
-    expect(files.slice(0, 3)).toEqual(['hero-tree-presents.jpg', 'presents-under-tree.jpg', 'ribbon-red.jpg']);
+    expect(files.slice(0, 3)).toEqual([
+      'hero-tree-presents.jpg',
+      'presents-under-tree.jpg',
+      'ribbon-red.jpg',
+    ]);
     expect(files.slice(3)).toEqual(CATALOGUE.flatMap((r) => r.ideas.map((idea) => `ideas/${idea.id}.jpg`)));
   });
 
@@ -65,7 +76,9 @@ describe('pictures', () => {
   it('answers a repeated request with 304 when the picture did not change', async () => {
     const first = await get('/images/ideas/10k-20k-2.jpg');
     await first.arrayBuffer();
-    const again = await get('/images/ideas/10k-20k-2.jpg', { headers: { 'If-None-Match': first.headers.get('etag')! } });
+    const again = await get('/images/ideas/10k-20k-2.jpg', {
+      headers: { 'If-None-Match': first.headers.get('etag')! },
+    });
     expect(again.status).toBe(304);
   });
 
@@ -114,7 +127,14 @@ describe('the web build', () => {
   });
 
   it('says so when the app has not been built', async () => {
-    const bare = await startServers({ apiPort: 0, webPort: 0, dbPath: join(dir, 'bare.db'), webRoot: join(dir, 'none'), log: false, closeGraceMs: 0 });
+    const bare = await startServers({
+      apiPort: 0,
+      webPort: 0,
+      dbPath: join(dir, 'bare.db'),
+      webRoot: join(dir, 'none'),
+      log: false,
+      closeGraceMs: 0,
+    });
     try {
       const response = await fetch(`${bare.webUrl}/exchanges/abc`);
       expect(response.status).toBe(503);

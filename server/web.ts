@@ -53,7 +53,10 @@ export async function buildWeb(options: WebOptions): Promise<FastifyInstance> {
         return sent ? reply : notFound(reply);
       }
       if (path.startsWith('/images/')) return notFound(reply);
-      if (path !== '/' && (await sendFile(request, reply, fileUnder(webRoot, path), 'public, max-age=3600'))) {
+      if (
+        path !== '/' &&
+        (await sendFile(request, reply, fileUnder(webRoot, path), 'public, max-age=3600'))
+      ) {
         return reply;
       }
       if (!isAppRoute(path)) return notFound(reply);

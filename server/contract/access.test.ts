@@ -1,7 +1,17 @@
 import { api } from '@/core/api';
 import type { Exchange } from '@/core/records';
 
-import { christmas, drawn, missingId, notFound, organize, refusal, strangerToken, withService, type Organized } from './fixtures';
+import {
+  christmas,
+  drawn,
+  missingId,
+  notFound,
+  organize,
+  refusal,
+  strangerToken,
+  withService,
+  type Organized,
+} from './fixtures';
 
 withService();
 
@@ -17,7 +27,10 @@ beforeAll(async () => {
   const first = await drawn(['Eva', 'Fer', 'Gabi']);
   stale = first.exchange.participants;
   sealed = { ...first, exchange: await api.draw(first.id, first.token) };
-  before = { open: await api.exchange(open.id, open.token), sealed: await api.exchange(sealed.id, sealed.token) };
+  before = {
+    open: await api.exchange(open.id, open.token),
+    sealed: await api.exchange(sealed.id, sealed.token),
+  };
 });
 
 const wrongTokens = (): Tokens => ({
@@ -25,7 +38,8 @@ const wrongTokens = (): Tokens => ({
   'an empty token': '',
   'a malformed token': 'abc',
   'a token of 23 characters': `${open.token}x`,
-  'the token in another letter case': open.token.toUpperCase() === open.token ? open.token.toLowerCase() : open.token.toUpperCase(),
+  'the token in another letter case':
+    open.token.toUpperCase() === open.token ? open.token.toLowerCase() : open.token.toUpperCase(),
   'a well-formed token never issued': strangerToken,
   "another exchange's organizer token": sealed.token,
   "a participant's token": sealed.exchange.participants[0].linkToken!,
@@ -38,7 +52,8 @@ const organizerOperations = (target: Organized) => {
   const pair = target.exchange.exclusions[0]?.id ?? missingId;
   return {
     exchange: (token: string | null) => api.exchange(target.id, token),
-    updateExchange: (token: string | null) => api.updateExchange(target.id, token, { ...christmas, name: 'Cambiado' }),
+    updateExchange: (token: string | null) =>
+      api.updateExchange(target.id, token, { ...christmas, name: 'Cambiado' }),
     addParticipant: (token: string | null) => api.addParticipant(target.id, token, 'Intruso'),
     renameParticipant: (token: string | null) => api.renameParticipant(target.id, token, a.id, 'Intruso'),
     removeParticipant: (token: string | null) => api.removeParticipant(target.id, token, a.id),
@@ -63,7 +78,7 @@ describe('organizer operations', () => {
     expect(await api.exchange(open.id, open.token)).toEqual(before.open);
   });
 
-  it("answer a participant's token and a stale one with \"NOT_FOUND\" on their own exchange too", async () => {
+  it('answer a participant\'s token and a stale one with "NOT_FOUND" on their own exchange too', async () => {
     const tokens = { current: sealed.exchange.participants[1].linkToken!, stale: stale[1].linkToken! };
     for (const [label, token] of Object.entries(tokens)) {
       for (const [name, run] of Object.entries(organizerOperations(sealed))) {
@@ -109,7 +124,10 @@ describe('participant operations', () => {
 
   it('answer a missing participant exactly like a wrong token', async () => {
     for (const [name, run] of Object.entries(participantOperations(missingId))) {
-      expect([name, await refusal(run(sealed.exchange.participants[0].linkToken!))]).toEqual([name, notFound]);
+      expect([name, await refusal(run(sealed.exchange.participants[0].linkToken!))]).toEqual([
+        name,
+        notFound,
+      ]);
     }
   });
 

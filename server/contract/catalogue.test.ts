@@ -23,11 +23,17 @@ describe('giftIdeas', () => {
       { id: 'over-35k', minColones: 35000, maxColones: null },
     ]);
     for (const range of ranges) {
-      expect(range.ideas.map((idea) => idea.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `${range.id}-${n}`));
+      expect(range.ideas.map((idea) => idea.id)).toEqual(
+        [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `${range.id}-${n}`),
+      );
       for (const idea of range.ideas) {
         expect(idea.text.trim()).not.toBe('');
         const picture = await fetch(`${service.current.webUrl}/images/ideas/${idea.id}.jpg`);
-        expect([idea.id, picture.status, picture.headers.get('content-type')]).toEqual([idea.id, 200, 'image/jpeg']);
+        expect([idea.id, picture.status, picture.headers.get('content-type')]).toEqual([
+          idea.id,
+          200,
+          'image/jpeg',
+        ]);
         await picture.arrayBuffer();
       }
     }
@@ -56,7 +62,13 @@ describe('opinions', () => {
       count: 2,
       comments: [
         { id: 2, rating: 5, createdAt: '2026-11-11T15:00:00.000Z', message: 'Facilísimo', name: 'Ana' },
-        { id: 1, rating: 4, createdAt: '2026-11-10T15:00:00.000Z', message: 'Lo organizamos en familia', name: null },
+        {
+          id: 1,
+          rating: 4,
+          createdAt: '2026-11-10T15:00:00.000Z',
+          message: 'Lo organizamos en familia',
+          name: null,
+        },
       ],
     });
 

@@ -25,14 +25,19 @@ function anyAssignment(names: string[], pairs: [string, string][]): boolean {
 /** Who gives to whom, as each participant's own link reveals it. */
 async function revealed(participants: { id: string; name: string; linkToken?: string | null }[]) {
   const givesTo = new Map<string, string>();
-  for (const p of participants) givesTo.set(p.name, (await api.openParticipant(p.id, p.linkToken!)).recipient.name);
+  for (const p of participants)
+    givesTo.set(p.name, (await api.openParticipant(p.id, p.linkToken!)).recipient.name);
   return givesTo;
 }
 
 describe('draw', () => {
   it.each([[[]], [['Ana']], [['Ana', 'Beto']]])('refuses %p with "TOO_FEW_PARTICIPANTS"', async (names) => {
     const { id, token } = await organize(names);
-    expect(await refusal(api.draw(id, token))).toEqual({ status: 422, code: 'TOO_FEW_PARTICIPANTS', field: null });
+    expect(await refusal(api.draw(id, token))).toEqual({
+      status: 422,
+      code: 'TOO_FEW_PARTICIPANTS',
+      field: null,
+    });
   });
 
   it('gives every participant an own link token and never shows the pairing', async () => {
@@ -59,13 +64,20 @@ describe('draw', () => {
           ),
         }),
       )
-      .map(({ names, pairs }) => ({ names, pairs: pairs.map(([a, b]): [string, string] => [names[a], names[b]]) }));
+      .map(({ names, pairs }) => ({
+        names,
+        pairs: pairs.map(([a, b]): [string, string] => [names[a], names[b]]),
+      }));
 
     await fc.assert(
       fc.asyncProperty(cases, async ({ names, pairs }) => {
         const { id, token } = await organize(names, pairs);
         if (!anyAssignment(names, pairs)) {
-          expect(await refusal(api.draw(id, token))).toEqual({ status: 422, code: 'DRAW_IMPOSSIBLE', field: null });
+          expect(await refusal(api.draw(id, token))).toEqual({
+            status: 422,
+            code: 'DRAW_IMPOSSIBLE',
+            field: null,
+          });
           expect((await api.exchange(id, token)).drawnAt).toBeNull();
           return;
         }
@@ -74,7 +86,9 @@ describe('draw', () => {
         expect([...givesTo.values()].sort()).toEqual([...names].sort());
         for (const [giver, recipient] of givesTo) {
           expect(recipient).not.toBe(giver);
-          const excluded = pairs.some(([a, b]) => (a === giver && b === recipient) || (b === giver && a === recipient));
+          const excluded = pairs.some(
+            ([a, b]) => (a === giver && b === recipient) || (b === giver && a === recipient),
+          );
           expect(excluded).toBe(false);
         }
       }),

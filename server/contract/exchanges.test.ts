@@ -69,7 +69,12 @@ describe('updateExchange', () => {
       budgetColones: null,
       note: 'Traer algo rico',
     });
-    expect(updated).toMatchObject({ name: 'Navidad 2026', exchangeDate: '2026-12-20', budgetColones: null, note: 'Traer algo rico' });
+    expect(updated).toMatchObject({
+      name: 'Navidad 2026',
+      exchangeDate: '2026-12-20',
+      budgetColones: null,
+      note: 'Traer algo rico',
+    });
     expect(updated.participants.map((p) => p.name)).toEqual(['Ana']);
     expect(await api.exchange(id, token)).toEqual(updated);
   });
@@ -79,15 +84,17 @@ describe('updateExchange', () => {
     clock.now = new Date('2027-01-15T15:00:00Z');
     const kept = await api.updateExchange(id, token, { ...christmas, name: 'Pasó' });
     expect(kept).toMatchObject({ name: 'Pasó', exchangeDate: '2026-12-24' });
-    expect(await refusal(api.updateExchange(id, token, { ...christmas, exchangeDate: '2026-12-26' }))).toEqual(
-      invalid('exchangeDate'),
-    );
+    expect(
+      await refusal(api.updateExchange(id, token, { ...christmas, exchangeDate: '2026-12-26' })),
+    ).toEqual(invalid('exchangeDate'));
   });
 
   it('may change the details after the draw', async () => {
     const { id, token } = await organize(['Ana', 'Beto', 'Carla']);
     await api.draw(id, token);
-    await expect(api.updateExchange(id, token, { ...christmas, name: 'Otra' })).resolves.toMatchObject({ name: 'Otra' });
+    await expect(api.updateExchange(id, token, { ...christmas, name: 'Otra' })).resolves.toMatchObject({
+      name: 'Otra',
+    });
   });
 });
 
@@ -106,10 +113,11 @@ describe('deleteExchange', () => {
     const db = new Database(service.current.dbPath, { readonly: true });
     try {
       for (const table of ['participants', 'exclusions', 'wishes']) {
-        const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'wishes' ? 'participant_id' : 'exchange_id'} IN (?, ?)`).get(
-          id,
-          person.id,
-        ) as { n: number };
+        const { n } = db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'wishes' ? 'participant_id' : 'exchange_id'} IN (?, ?)`,
+          )
+          .get(id, person.id) as { n: number };
         expect([table, n]).toEqual([table, 0]);
       }
     } finally {
@@ -141,7 +149,9 @@ describe('failures of the service itself', () => {
     try {
       const promise = api.exchange(id, token);
       await expect(promise).rejects.toMatchObject({ status: 500, code: 'INTERNAL_ERROR', field: null });
-      expect(errorMessage(await promise.catch((e: unknown) => e))).toBe('Algo falló de nuestro lado. Probá de nuevo en un momento.');
+      expect(errorMessage(await promise.catch((e: unknown) => e))).toBe(
+        'Algo falló de nuestro lado. Probá de nuevo en un momento.',
+      );
     } finally {
       other.exec('ALTER TABLE exclusions_gone RENAME TO exclusions');
       other.close();
@@ -156,7 +166,11 @@ describe('creations per address per hour', () => {
     try {
       await api.createExchange(christmas);
       await api.createExchange(christmas);
-      expect(await refusal(api.createExchange(christmas))).toEqual({ status: 429, code: 'TOO_MANY_REQUESTS', field: null });
+      expect(await refusal(api.createExchange(christmas))).toEqual({
+        status: 429,
+        code: 'TOO_MANY_REQUESTS',
+        field: null,
+      });
       clock.now = new Date(clock.now.getTime() + 60 * 60 * 1000 + 1000);
       await expect(api.createExchange(christmas)).resolves.toBeTruthy();
     } finally {

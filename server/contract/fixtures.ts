@@ -46,7 +46,9 @@ export async function drawn(names = ['Ana', 'Beto', 'Carla', 'Dani']): Promise<O
 }
 
 /** What a refused request came back with. Fails the test when the request succeeded or did not reach the service. */
-export async function refusal(promise: Promise<unknown>): Promise<{ status: number; code: string; field: string | null }> {
+export async function refusal(
+  promise: Promise<unknown>,
+): Promise<{ status: number; code: string; field: string | null }> {
   try {
     await promise;
   } catch (error) {

@@ -70,10 +70,33 @@ describe('replaceWishes', () => {
   });
 
   it.each([
-    ['a blank text', [{ text: 'Bien', url: null }, { text: '   ', url: null }], 'wishes[1].text', { index: 1, key: 'text' }],
-    ['a text of 121 characters', [{ text: 't'.repeat(121), url: null }], 'wishes[0].text', { index: 0, key: 'text' }],
-    ['a link without a scheme', [{ text: 'Libro', url: 'libros.cr' }], 'wishes[0].url', { index: 0, key: 'url' }],
-    ['a link with a space', [{ text: 'Libro', url: 'https://libros .cr' }], 'wishes[0].url', { index: 0, key: 'url' }],
+    [
+      'a blank text',
+      [
+        { text: 'Bien', url: null },
+        { text: '   ', url: null },
+      ],
+      'wishes[1].text',
+      { index: 1, key: 'text' },
+    ],
+    [
+      'a text of 121 characters',
+      [{ text: 't'.repeat(121), url: null }],
+      'wishes[0].text',
+      { index: 0, key: 'text' },
+    ],
+    [
+      'a link without a scheme',
+      [{ text: 'Libro', url: 'libros.cr' }],
+      'wishes[0].url',
+      { index: 0, key: 'url' },
+    ],
+    [
+      'a link with a space',
+      [{ text: 'Libro', url: 'https://libros .cr' }],
+      'wishes[0].url',
+      { index: 0, key: 'url' },
+    ],
   ])('refuses %s under the field of that wish', async (_label, wishes, field, parsed) => {
     const { giver } = await giverAndRecipient();
     const failure = await refusal(api.replaceWishes(giver.id, giver.linkToken!, wishes));
@@ -86,7 +109,9 @@ describe('replaceWishes', () => {
     await api.replaceWishes(giver.id, giver.linkToken!, [{ text: 'Uno', url: null }]);
     const many = Array.from({ length: 21 }, (_, i) => ({ text: `Deseo ${i + 1}`, url: null }));
     expect(await refusal(api.replaceWishes(giver.id, giver.linkToken!, many))).toEqual(invalid('wishes'));
-    expect((await api.openParticipant(giver.id, giver.linkToken!)).wishes.map((w) => w.text)).toEqual(['Uno']);
+    expect((await api.openParticipant(giver.id, giver.linkToken!)).wishes.map((w) => w.text)).toEqual([
+      'Uno',
+    ]);
   });
 
   it('stays open on the exchange day and closes the day after, with "WISHES_CLOSED"', async () => {
@@ -102,6 +127,8 @@ describe('replaceWishes', () => {
       code: 'WISHES_CLOSED',
       field: null,
     });
-    expect((await api.openParticipant(giver.id, giver.linkToken!)).wishes.map((w) => w.text)).toEqual(['A tiempo']);
+    expect((await api.openParticipant(giver.id, giver.linkToken!)).wishes.map((w) => w.text)).toEqual([
+      'A tiempo',
+    ]);
   });
 });

@@ -4,7 +4,8 @@ import { drawn, invalid, missingId, notFound, organize, refusal, withService } f
 
 withService();
 
-const namesOf = async (id: string, token: string) => (await api.exchange(id, token)).participants.map((p) => p.name);
+const namesOf = async (id: string, token: string) =>
+  (await api.exchange(id, token)).participants.map((p) => p.name);
 
 describe('people', () => {
   it('adds, renames and removes people, in the order they were added', async () => {
@@ -34,7 +35,9 @@ describe('people', () => {
     const { id, token, exchange } = await organize(['Maria', 'Jose']);
     const [maria, jose] = exchange.participants;
     await api.renameParticipant(id, token, maria.id, 'María');
-    expect((await refusal(api.renameParticipant(id, token, jose.id, 'maria'))).code).toBe('PARTICIPANT_NAME_TAKEN');
+    expect((await refusal(api.renameParticipant(id, token, jose.id, 'maria'))).code).toBe(
+      'PARTICIPANT_NAME_TAKEN',
+    );
     expect(await namesOf(id, token)).toEqual(['María', 'Jose']);
   });
 
@@ -44,7 +47,9 @@ describe('people', () => {
   ])('refuses %s under "name"', async (_label, name) => {
     const { id, token, exchange } = await organize(['Ana']);
     expect(await refusal(api.addParticipant(id, token, name))).toEqual(invalid('name'));
-    expect(await refusal(api.renameParticipant(id, token, exchange.participants[0].id, name))).toEqual(invalid('name'));
+    expect(await refusal(api.renameParticipant(id, token, exchange.participants[0].id, name))).toEqual(
+      invalid('name'),
+    );
   });
 
   it('admits 50 people and refuses the 51st with "PARTICIPANT_LIMIT"', async () => {
@@ -88,8 +93,15 @@ describe('pairs', () => {
       code: 'EXCLUSION_SAME_PARTICIPANT',
       field: null,
     });
-    for (const ids of [[ana.id, beto.id], [beto.id, ana.id]] as const) {
-      expect(await refusal(api.addExclusion(id, token, ids))).toEqual({ status: 409, code: 'EXCLUSION_EXISTS', field: null });
+    for (const ids of [
+      [ana.id, beto.id],
+      [beto.id, ana.id],
+    ] as const) {
+      expect(await refusal(api.addExclusion(id, token, ids))).toEqual({
+        status: 409,
+        code: 'EXCLUSION_EXISTS',
+        field: null,
+      });
     }
     expect((await api.exchange(id, token)).exclusions).toHaveLength(1);
   });
@@ -102,10 +114,19 @@ describe('pairs', () => {
   });
 
   it('removing a person removes their pairs', async () => {
-    const { id, token, exchange } = await organize(['Ana', 'Beto', 'Carla'], [['Ana', 'Beto'], ['Beto', 'Carla'], ['Ana', 'Carla']]);
+    const { id, token, exchange } = await organize(
+      ['Ana', 'Beto', 'Carla'],
+      [
+        ['Ana', 'Beto'],
+        ['Beto', 'Carla'],
+        ['Ana', 'Carla'],
+      ],
+    );
     await api.removeParticipant(id, token, exchange.participants[1].id);
     const after = await api.exchange(id, token);
-    expect(after.exclusions.map((e) => e.participantIds)).toEqual([[after.participants[0].id, after.participants[1].id]]);
+    expect(after.exclusions.map((e) => e.participantIds)).toEqual([
+      [after.participants[0].id, after.participants[1].id],
+    ]);
   });
 });
 
@@ -129,6 +150,8 @@ describe('after the draw', () => {
   it('refuses removing a pair with "ALREADY_DRAWN"', async () => {
     const { id, token, exchange } = await organize(['Ana', 'Beto', 'Carla', 'Dani'], [['Ana', 'Beto']]);
     await api.draw(id, token);
-    expect((await refusal(api.removeExclusion(id, token, exchange.exclusions[0].id))).code).toBe('ALREADY_DRAWN');
+    expect((await refusal(api.removeExclusion(id, token, exchange.exclusions[0].id))).code).toBe(
+      'ALREADY_DRAWN',
+    );
   });
 });

@@ -61,7 +61,9 @@ function backdrop(key: string, seed: string, dark = false): string {
     const r = 2 + random() * 5;
     return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}" fill="${C.white}" opacity="${dark ? 0.8 : 0.75}"/>`;
   }).join('');
-  const sparkles = Array.from({ length: 5 }, () => sparkle(40 + random() * (W - 80), 40 + random() * 200, 8 + random() * 8)).join('');
+  const sparkles = Array.from({ length: 5 }, () =>
+    sparkle(40 + random() * (W - 80), 40 + random() * 200, 8 + random() * 8),
+  ).join('');
   const bulbs = Array.from({ length: 9 }, (_, i) => {
     const x = 40 + i * 70;
     const y = 26 + 14 * Math.sin((i / 8) * Math.PI);
@@ -126,7 +128,10 @@ const MOTIFS: Record<string, () => string> = {
   'up-to-10k-3': () => {
     const bonbons = [0, 1, 2, 3]
       .flatMap((col) => [0, 1].map((row) => [230 + col * 60, 268 + row * 64]))
-      .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="24" fill="${C.cocoa}"/><path d="M${x - 12} ${y - 4} q12 -14 24 0" fill="none" stroke="${C.gold}" stroke-width="5" stroke-linecap="round"/>`)
+      .map(
+        ([x, y]) =>
+          `<circle cx="${x}" cy="${y}" r="24" fill="${C.cocoa}"/><path d="M${x - 12} ${y - 4} q12 -14 24 0" fill="none" stroke="${C.gold}" stroke-width="5" stroke-linecap="round"/>`,
+      )
       .join('');
     return `<rect x="184" y="222" width="272" height="178" rx="16" fill="${C.holly700}"/>
       <rect x="196" y="234" width="248" height="154" rx="10" fill="${C.cream}"/>${bonbons}
@@ -235,7 +240,16 @@ const MOTIFS: Record<string, () => string> = {
     const die = (x: number, y: number, a: number, dots: [number, number][]) =>
       `<g transform="rotate(${a} ${x + 35} ${y + 35})"><rect x="${x}" y="${y}" width="70" height="70" rx="14" fill="${C.white}" stroke="${C.grey}" stroke-width="3"/>${dots.map(([dx, dy]) => `<circle cx="${x + dx}" cy="${y + dy}" r="7" fill="${C.ink}"/>`).join('')}</g>`;
     return `<rect x="188" y="138" width="224" height="224" rx="12" fill="${C.woodDark}"/>${squares}
-      ${die(372, 300, 12, [[18, 18], [35, 35], [52, 52]])}${die(300, 326, -10, [[20, 20], [50, 20], [20, 50], [50, 50]])}`;
+      ${die(372, 300, 12, [
+        [18, 18],
+        [35, 35],
+        [52, 52],
+      ])}${die(300, 326, -10, [
+        [20, 20],
+        [50, 20],
+        [20, 50],
+        [50, 50],
+      ])}`;
   },
   '20k-35k-3': () => `
     <path d="M286 150 q34 -50 68 0" fill="none" stroke="${C.pine700}" stroke-width="14"/>
@@ -369,7 +383,9 @@ const SOURCE = 'server/scripts/make-pictures.ts';
 
 async function main(): Promise<void> {
   mkdirSync(join(OUT, 'ideas'), { recursive: true });
-  const ideas = CATALOGUE.flatMap((range) => range.ideas.map((idea) => ideaPicture(range.id, idea.id, idea.text)));
+  const ideas = CATALOGUE.flatMap((range) =>
+    range.ideas.map((idea) => ideaPicture(range.id, idea.id, idea.text)),
+  );
   const pictures = [...SCENES, ...ideas];
   for (const picture of pictures) {
     const jpeg = await sharp(Buffer.from(picture.svg)).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
