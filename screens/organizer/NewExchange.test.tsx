@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { configure, settings } from '@/core/config';
 import { addDays, fullDate, todayLocal } from '@/core/dates';
@@ -19,8 +19,10 @@ const phoneToday = jest.mocked(todayLocal);
 const realToday = jest.requireActual('@/core/dates').todayLocal as typeof todayLocal;
 
 let service: TestService;
+// The service's clock runs this much ahead of the phone's.
+let serviceAheadMs = 0;
 beforeAll(async () => {
-  service = await startTestService();
+  service = await startTestService({ now: () => new Date(Date.now() + serviceAheadMs) });
   configure({ API_URL: service.url, WEB_URL: service.webUrl });
 });
 afterAll(async () => {
@@ -29,6 +31,7 @@ afterAll(async () => {
   await service.close();
 });
 afterEach(() => {
+  serviceAheadMs = 0;
   jest.restoreAllMocks();
   phoneToday.mockImplementation(realToday);
 });
@@ -149,5 +152,95 @@ describe('creating an exchange: with the service', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Listo, ya lo guardé' }));
     await waitFor(() => expect(screen.queryByText('Guardá tu enlace de organizador')).toBeNull());
     expect(screen.getByText('Tu enlace de organizador')).toBeTruthy();
+  });
+});
+
+describe('creating an exchange: failures', () => {
+  const NETWORK = 'No hay conexión con el servidor. Revisá tu internet y probá de nuevo.';
+
+  async function fillForm() {
+    await createButton();
+    typeInto('Nombre', 'Posada');
+    await pickToday();
+  }
+
+  it('shows the network message above the button, keeps the draft, and a second press goes through', async () => {
+    jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('fetch failed'));
+    const app = renderScreen('/exchanges/new');
+    await fillForm();
+    fireEvent.press(await createButton());
+
+    expect(within(await screen.findByRole('alert')).getByText(NETWORK)).toBeTruthy();
+    expect(screen.getByLabelText('Nombre').props.value).toBe('Posada');
+    expect(app.getPathname()).toBe('/exchanges/new');
+
+    fireEvent.press(await createButton());
+    expect(await screen.findByText('Guardá tu enlace de organizador')).toBeTruthy();
+    expect(app.getPathname()).toMatch(/^\/exchanges\/[0-9a-f-]{36}$/);
+  });
+
+  it('shows the network message when the service does not answer in time', async () => {
+    jest.spyOn(globalThis, 'fetch').mockImplementationOnce(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    renderScreen('/exchanges/new');
+    await fillForm();
+    fireEvent.press(await createButton());
+    expect(await screen.findByRole('button', { name: 'Crear amigo secreto', busy: true })).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(settings.REQUEST_TIMEOUT_MS));
+    expect(await screen.findByText(NETWORK)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Crear amigo secreto' })).not.toBeBusy();
+  });
+
+  it('shows a refusal that names the day under the day field', async () => {
+    serviceAheadMs = 2 * 86_400_000;
+    renderScreen('/exchanges/new');
+    await fillForm();
+    fireEvent.press(await createButton());
+    expect(await screen.findByText('Revisá el campo «Fecha del intercambio»: falta o no es válido.')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('opens the exchange with its token in hand when the phone cannot store the token', async () => {
+    const { setItemAsync } = jest.requireMock('expo-secure-store') as typeof import('@/jest/mocks/secureStore');
+    setItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
+    const app = renderScreen('/exchanges/new');
+    await fillForm();
+    fireEvent.press(await createButton());
+
+    // The only key to the new exchange is offered at once instead of being lost.
+    expect(await screen.findByText('Guardá tu enlace de organizador')).toBeTruthy();
+    const token = app.getSearchParams().token;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(screen.getByText(new RegExp(`/exchanges/${app.getPathname().split('/')[2]}#${token}$`))).toBeTruthy();
+  });
+});
+
+describe('creating an exchange: the service refuses', () => {
+  let limited: TestService;
+  beforeAll(async () => {
+    jest.useRealTimers();
+    limited = await startTestService({ creationLimit: 0 });
+    configure({ API_URL: limited.url, WEB_URL: limited.webUrl });
+  });
+  afterAll(async () => {
+    jest.useRealTimers();
+    await limited.close();
+    configure({ API_URL: service.url, WEB_URL: service.webUrl });
+  });
+
+  it('shows a refusal that names no field in the notice above the button', async () => {
+    renderScreen('/exchanges/new');
+    await createButton();
+    typeInto('Nombre', 'Posada');
+    await pickToday();
+    fireEvent.press(await createButton());
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('Creaste muchos amigos secretos seguidos. Esperá un rato y probá de nuevo.')).toBeTruthy();
+    expect(screen.getByLabelText('Nombre').props.value).toBe('Posada');
   });
 });
