@@ -31,14 +31,28 @@ export type Watch = { problems: string[]; expect(pattern: RegExp): void };
  * A phone-sized context that records console errors and failed requests. Requests a test
  * provokes on purpose are declared with `expect(pattern)` and not counted.
  */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; watch: Watch }> {
+export type Phone = { context: BrowserContext; page: Page; watch: Watch };
+
+export type PhoneOptions = {
+  /** A phone that has already finished the welcome pages; without it, a first visit. */
+  welcomeSeen?: boolean;
+};
+
+export async function phone(browser: Browser, { welcomeSeen = false }: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: 'es-CR' });
+  // Without a share sheet in desktop Chromium, "Compartir" copies the message: let the test read it.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webUrl() });
+  if (welcomeSeen) {
+    await context.addInitScript(() => window.localStorage.setItem('garvelo.welcome-seen', '1'));
+  }
   const page = await context.newPage();
   const expected: RegExp[] = [];
   const problems: string[] = [];
   const allowed = (text: string) => expected.some((p) => p.test(text));
   page.on('console', (message) => {
-    if (message.type() === 'error' && !allowed(message.text())) problems.push(`console: ${message.text()}`);
+    // The address is part of the line, so that a provoked failure can be declared by its URL.
+    const line = `${message.text()} ${message.location().url ?? ''}`.trim();
+    if (message.type() === 'error' && !allowed(line)) problems.push(`console: ${line}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => {

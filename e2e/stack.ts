@@ -1,7 +1,7 @@
 // Starts what `npm start` starts (the web build and the local service with a fresh
 // database) on free ports, for the browser tests.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,9 +43,13 @@ export async function startStack(): Promise<Stack> {
   const webRoot = join(dir, 'web');
   const env = { ...process.env, API_URL: apiUrl, WEB_URL: webUrl, CI: '1', EXPO_NO_TELEMETRY: '1' };
 
+  // Metro's transform cache does not key on API_URL and WEB_URL, so a cached build keeps the
+  // addresses of an earlier run: build with a cache of this run's own (Metro keeps it under TMPDIR).
+  const cache = join(dir, 'tmp');
+  mkdirSync(cache);
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
     cwd: ROOT,
-    env,
+    env: { ...env, TMPDIR: cache },
     encoding: 'utf8',
   });
   if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
@@ -59,6 +63,9 @@ export async function startStack(): Promise<Stack> {
       WEB_PORT: String(webPort),
       DB_PATH: join(dir, 'garvelo.db'),
       WEB_ROOT: webRoot,
+      // Every test sets up its own exchanges; the per-address creation limit is not under test here.
+      CREATION_LIMIT: '1000',
+      LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? 'warn',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,

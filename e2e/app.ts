@@ -1,0 +1,40 @@
+// What a user does in the web build, in a few words each.
+import type { Locator, Page } from 'playwright-core';
+
+const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+const TOKEN = '[A-Za-z0-9_-]{22}';
+
+export type Link = { kind: 'exchanges' | 'participants'; id: string; token: string; url: string };
+
+/** The first access link in a text, as a user's eye would find it. */
+export function linkIn(text: string): Link {
+  const match = new RegExp(`(\\S*/(exchanges|participants)/(${UUID})#(${TOKEN}))(?![A-Za-z0-9_-])`).exec(text);
+  if (!match) throw new Error(`no access link in: ${text}`);
+  return { url: match[1], kind: match[2] as Link['kind'], id: match[3], token: match[4] };
+}
+
+/** Waits until `read` gives a value that passes `ok`; the last value otherwise fails the test. */
+export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/** Presses a "Compartir" control and returns the message it copied (Chromium has no share sheet). */
+export async function shared(page: Page, control: Locator): Promise<string> {
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await control.click();
+  await page.getByRole('alert').filter({ hasText: 'Copiamos el mensaje' }).waitFor();
+  return until(() => page.evaluate(() => navigator.clipboard.readText()), (text) => text !== '', 'the copied message');
+}
+
+/** The toast with this text. */
+export const toast = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
+
+/** The open sheet (a modal dialog). */
+export const sheet = (page: Page) => page.getByRole('dialog');
