@@ -5,11 +5,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 const SHOTS = join(__dirname, '..', 'test-results', 'screens');
 
-export const apiUrl = () => required('E2E_API_URL');
-export const webUrl = () => required('E2E_WEB_URL');
+export const apiUrl = () => required('E2E_API_URL', process.env.E2E_API_URL);
+export const webUrl = () => required('E2E_WEB_URL', process.env.E2E_WEB_URL);
 
-function required(name: string): string {
-  const value = process.env[name];
+function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the browser tests through e2e/jest.config.js`);
   return value;
 }
@@ -68,5 +67,7 @@ export async function phone(browser: Browser, { welcomeSeen = false }: PhoneOpti
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  // Lets entering animations and toasts settle; the picture is an artifact, not an assertion.
+  await page.waitForTimeout(700);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
