@@ -36,7 +36,7 @@ export function DeleteExchange({ exchange, token }: DeleteExchangeProps) {
       // Deleted meanwhile (another phone): gone either way.
       if (!isApiError(failure, 'NOT_FOUND')) throw failure;
     }
-    await forgetExchange(exchange.id);
+    await forgetExchange(exchange.id.toLowerCase());
     toast.success(`Borraste «${exchange.name}»`);
     router.replace('/');
   }
@@ -45,23 +45,20 @@ export function DeleteExchange({ exchange, token }: DeleteExchangeProps) {
     <Card>
       <View style={styles.head}>
         <Ionicons name="trash-outline" size={22} color={palette.danger} />
-        <View style={styles.headText}>
+        <View style={styles.body}>
           <Text variant="heading" accessibilityRole="header">
             Borrar amigo secreto
           </Text>
-          <Text variant="small" style={styles.text}>
-            Se borra todo y ningún enlace vuelve a funcionar. No se puede deshacer.
-          </Text>
+          <Text variant="small">Se borra todo y ningún enlace vuelve a funcionar. No se puede deshacer.</Text>
+          <Button
+            label="Borrar amigo secreto"
+            icon="trash-outline"
+            variant="dangerQuiet"
+            onPress={() => setOpen(true)}
+            style={styles.button}
+          />
         </View>
       </View>
-      <Button
-        label="Borrar amigo secreto"
-        icon="trash-outline"
-        variant="dangerQuiet"
-        block
-        onPress={() => setOpen(true)}
-        style={styles.button}
-      />
       {open && (
         <ConfirmSheet
           title={`¿Borrar «${exchange.name}»?`}
@@ -78,7 +75,6 @@ export function DeleteExchange({ exchange, token }: DeleteExchangeProps) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-  headText: { flex: 1 },
-  text: { marginTop: space.xs },
-  button: { marginTop: space.lg },
+  body: { flex: 1, gap: space.xs },
+  button: { marginTop: space.md },
 });

@@ -18,7 +18,7 @@ export type PairsProps = { exchange: Exchange; token: string; reload: () => Prom
 
 type PendingPair = { id: string; label: string };
 
-export function pairLabel(exchange: Exchange, pair: Exclusion): string {
+function pairLabel(exchange: Exchange, pair: Exclusion): string {
   const [first, second] = pair.participantIds;
   return `${nameOf(exchange, first)} y ${nameOf(exchange, second)}`;
 }
@@ -118,7 +118,7 @@ export function Pairs({ exchange, token, reload }: PairsProps) {
           description="Tocá a las dos personas."
           dismissible={!busy}
           onClose={() => setOpen(false)}
-          error={error ?? undefined}
+          error={error}
           footer={
             <Button
               label="Guardar pareja"

@@ -155,6 +155,25 @@ describe('renaming a person', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Guardar nombre' }));
     expect(await screen.findByRole('button', { name: 'Cambiar el nombre de María' })).toBeTruthy();
   });
+  it('keeps the sheet open with the typed name when the service refuses the rename', async () => {
+    const setup = await setUpExchange({ people: ['Ana', 'Beto', 'Caro'] });
+    openOrganizer(setup);
+    fireEvent.press(await screen.findByRole('button', { name: 'Cambiar el nombre de Beto' }));
+    // Drawn from another phone after this screen loaded.
+    await api.draw(setup.id, setup.token);
+
+    fireEvent.changeText(screen.getByLabelText('Nombre'), 'Roberto');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar nombre' }));
+
+    expect(
+      await screen.findByText(
+        'Ya hiciste el sorteo. Para cambiar las personas o las parejas, deshacé el sorteo primero.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Cambiar el nombre')).toBeTruthy();
+    expect(screen.getByLabelText('Nombre').props.value).toBe('Roberto');
+    expect(screen.getByRole('button', { name: 'Guardar nombre' })).toBeEnabled();
+  });
 });
 
 describe('removing a person', () => {

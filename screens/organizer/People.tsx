@@ -75,7 +75,7 @@ export function People({ exchange, token, reload }: PeopleProps) {
         </Text>
       ) : (
         <View style={styles.form}>
-          <Field label="Nombre de la persona" error={error ?? undefined}>
+          <Field label="Nombre de la persona" error={error}>
             <Input
               value={name}
               onChangeText={(text: string) => {

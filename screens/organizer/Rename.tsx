@@ -50,7 +50,7 @@ export function Rename({ exchange, token, person, reload, onClose }: RenameProps
       onClose={onClose}
       footer={<Button label="Guardar nombre" block loading={busy} onPress={save} />}
     >
-      <Field label="Nombre" error={error ?? undefined}>
+      <Field label="Nombre" error={error}>
         <Input
           value={name}
           onChangeText={(text: string) => {
