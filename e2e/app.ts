@@ -38,3 +38,10 @@ export const toast = (page: Page, text: string | RegExp) => page.getByRole('aler
 
 /** The open sheet (a modal dialog). */
 export const sheet = (page: Page) => page.getByRole('dialog');
+
+/**
+ * Text the user can see. Screens left below in the navigation stack stay in the page, hidden,
+ * and may hold the same words.
+ */
+export const shown = (page: Page | Locator, text: string | RegExp, { exact = false } = {}) =>
+  page.getByText(text, { exact }).filter({ visible: true });

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { giverOf, type Exchange, call } from './api';
-import { linkIn, shared, sheet, toast } from './app';
+import { linkIn, shared, sheet, shown, toast } from './app';
 import { launch, phone, shot, webUrl, type Phone } from './browser';
 
 let browser: Browser;
@@ -55,8 +55,8 @@ it('the typical road: create, add people and a pair, draw, open a link on anothe
   await notice.getByRole('button', { name: 'Listo, ya lo guardé' }).click();
   await notice.waitFor({ state: 'hidden' });
   await page.getByRole('heading', { name: 'Navidad de la oficina' }).waitFor();
-  await page.getByText(dayLabel, { exact: true }).waitFor();
-  await page.getByText('₡15 000 por regalo').waitFor();
+  await shown(page, dayLabel, { exact: true }).waitFor();
+  await shown(page, '₡15 000 por regalo').waitFor();
 
   // 5. People (by the keyboard's return key and by the button), a pair, the draw.
   const personName = page.getByRole('textbox', { name: 'Nombre de la persona', exact: true });
@@ -66,7 +66,7 @@ it('the typical road: create, add people and a pair, draw, open a link on anothe
     else await page.getByRole('button', { name: 'Agregar persona' }).click();
     await page.getByRole('button', { name: `Quitar a ${name}` }).waitFor();
   }
-  await page.getByText('4 personas. Podés cambiarlas hasta que sortees.').waitFor();
+  await shown(page, '4 personas. Podés cambiarlas hasta que sortees.').waitFor();
 
   await page.getByRole('button', { name: 'Agregar pareja' }).click();
   const pairs = sheet(page).filter({ hasText: '¿Quiénes no se regalan entre sí?' });
@@ -74,13 +74,13 @@ it('the typical road: create, add people and a pair, draw, open a link on anothe
   await pairs.getByRole('button', { name: 'Luis', exact: true }).click();
   await pairs.getByRole('button', { name: 'Guardar pareja' }).click();
   await pairs.waitFor({ state: 'hidden' });
-  await page.getByText('Ana y Luis', { exact: true }).waitFor();
+  await shown(page, 'Ana y Luis', { exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'Sortear ahora' }).click();
   await toast(page, '¡Sorteo listo! Ahora mandá cada enlace.').waitFor();
   await page.getByRole('heading', { name: 'Enlaces para mandar' }).waitFor();
-  await page.getByText('0 de 4 ya abrieron el suyo.').waitFor();
-  expect(await page.getByText('Sin abrir', { exact: true }).count()).toBe(4);
+  await shown(page, '0 de 4 ya abrieron el suyo.').waitFor();
+  expect(await shown(page, 'Sin abrir', { exact: true }).count()).toBe(4);
   await shot(page, 'organizer');
 
   // Each row's "Compartir" sends that person's own message; Marta's is the third.
@@ -96,8 +96,8 @@ it('the typical road: create, add people and a pair, draw, open a link on anothe
   await marta.page.getByRole('heading', { name: 'Ya te tocó alguien' }).waitFor();
   await shot(marta.page, 'participant-closed');
   await marta.page.getByRole('button', { name: 'Abrir mi regalo' }).click();
-  await marta.page.getByText('Marta, te tocó regalarle a').waitFor();
-  await marta.page.getByText('en «Navidad de la oficina»').waitFor();
+  await shown(marta.page, 'Marta, te tocó regalarle a').waitFor();
+  await shown(marta.page, 'en «Navidad de la oficina»').waitFor();
   await marta.page.getByRole('heading', { name: 'El intercambio' }).waitFor();
 
   // 7. Wishes, saved in one request.
@@ -114,10 +114,10 @@ it('the typical road: create, add people and a pair, draw, open a link on anothe
   await page.waitForURL(/\/home$/);
   await page.getByRole('button', { name: /^Navidad de la oficina\. Lo organizás vos\./ }).click();
   await page.waitForURL(new RegExp(`/exchanges/${organizerLink.id}$`));
-  await page.getByText('1 de 4 ya abrieron el suyo.').waitFor();
-  await page.getByText(/^Lo abrió el /).waitFor();
-  expect(await page.getByText('Sin abrir', { exact: true }).count()).toBe(3);
-  await page.getByText('Alguien ya abrió su enlace, así que el sorteo quedó fijo.').waitFor();
+  await shown(page, '1 de 4 ya abrieron el suyo.').waitFor();
+  await shown(page, /^Lo abrió el /).waitFor();
+  expect(await shown(page, 'Sin abrir', { exact: true }).count()).toBe(3);
+  await shown(page, 'Alguien ya abrió su enlace, así que el sorteo quedó fijo.').waitFor();
   expect(await page.getByRole('button', { name: 'Volver a sortear' }).count()).toBe(0);
   expect(await page.getByRole('button', { name: 'Deshacer el sorteo' }).count()).toBe(0);
 
@@ -129,8 +129,8 @@ it('the typical road: create, add people and a pair, draw, open a link on anothe
   await other.page.getByRole('button', { name: 'Abrir mi regalo' }).click();
   const wishes = other.page.getByRole('heading', { name: 'Lo que le gustaría a Marta' });
   await wishes.waitFor();
-  await other.page.getByText('Un libro de cocina', { exact: true }).waitFor();
-  await other.page.getByText('Calcetines navideños', { exact: true }).waitFor();
+  await shown(other.page, 'Un libro de cocina', { exact: true }).waitFor();
+  await shown(other.page, 'Calcetines navideños', { exact: true }).waitFor();
   await other.page.getByRole('link', { name: /Ver en ejemplo\.com/ }).waitFor();
 
   for (const p of [organizer, marta, other]) expect(p.watch.problems).toEqual([]);
