@@ -10,7 +10,11 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/env.js',
       setupFilesAfterEnv: [...(androidPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest/setup.ts'],
       testMatch: ['<rootDir>/{core,kit,screens,jest,server/contract}/**/*.test.{ts,tsx}'],
-      moduleNameMapper: { ...(androidPreset.moduleNameMapper ?? {}), '^@/(.*)$': '<rootDir>/$1' },
+      moduleNameMapper: {
+        ...(androidPreset.moduleNameMapper ?? {}),
+        '^@/(.*)$': '<rootDir>/$1',
+        '^react-native-reanimated/mock$': '<rootDir>/jest/mocks/reanimated.js',
+      },
     },
     {
       displayName: 'server',

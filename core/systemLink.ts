@@ -14,11 +14,15 @@ export function accessPath(pathname: string, fragment: string): string | null {
   return token ? `${route}?token=${encodeURIComponent(token)}` : route;
 }
 
-/** Rewrites a whole system link (any scheme and host) to its in-app path; other paths pass unchanged. */
+/**
+ * Rewrites a whole access link (any scheme and host) to its in-app path. Everything else,
+ * including in-app paths that already carry `?token=`, passes unchanged.
+ */
 export function systemPath(url: string): string {
   const hashAt = url.indexOf('#');
-  const beforeHash = hashAt < 0 ? url : url.slice(0, hashAt);
-  const fragment = hashAt < 0 ? '' : url.slice(hashAt + 1);
+  if (hashAt < 0) return url;
+  const beforeHash = url.slice(0, hashAt);
+  const fragment = url.slice(hashAt + 1);
   let pathname = beforeHash;
   const scheme = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(beforeHash);
   if (scheme) pathname = beforeHash.slice(scheme[0].length) || '/';
