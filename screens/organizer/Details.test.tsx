@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within, configure as configureTesting } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
 import { configure, settings } from '@/core/config';
@@ -9,6 +9,11 @@ import { renderScreen } from '@/jest/renderScreen';
 import { startTestService, type TestService } from '@/server/testing';
 
 import { input, pickDay, recordRequests } from './organizerTestKit';
+
+// The first render of the whole app is slow on a busy shared machine; and under renderRouter's
+// fake timers a search counts its time in polls, each waiting one real turn for the service.
+jest.setTimeout(20_000);
+configureTesting({ asyncUtilTimeout: 10_000 });
 
 let service: TestService;
 // The service's clock runs this much ahead of the phone's (negative: behind).

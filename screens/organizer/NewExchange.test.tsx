@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within, configure as configureTesting } from '@testing-library/react-native';
 
 import { configure, settings } from '@/core/config';
 import { addDays, fullDate, todayLocal } from '@/core/dates';
@@ -17,6 +17,11 @@ jest.mock('@/core/dates', () => {
 });
 const phoneToday = jest.mocked(todayLocal);
 const realToday = jest.requireActual('@/core/dates').todayLocal as typeof todayLocal;
+
+// The first render of the whole app is slow on a busy shared machine; and under renderRouter's
+// fake timers a search counts its time in polls, each waiting one real turn for the service.
+jest.setTimeout(20_000);
+configureTesting({ asyncUtilTimeout: 10_000 });
 
 let service: TestService;
 // The service's clock runs this much ahead of the phone's.

@@ -67,6 +67,9 @@ export function OrganizerScreen() {
     [token, inputs, remember],
   );
 
+  // Sections hand over one exchange; nothing else they pass may stand in for the token.
+  const onChange = useCallback((exchange: Exchange) => deliver(exchange), [deliver]);
+
   const reload = useCallback(async () => {
     if (!token) return;
     const forInputs = inputs;
@@ -112,7 +115,7 @@ export function OrganizerScreen() {
         <Ready
           exchange={state.exchange}
           token={token}
-          onChange={deliver}
+          onChange={onChange}
           reload={reload}
           noticeOpen={noticeOpen}
           closeNotice={() => setNoticeOpen(false)}
