@@ -3,7 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { haptics } from '@/core/haptics';
 import { renderScreen } from '@/jest/renderScreen';
 
-// renderScreen swaps reanimated for its static mock: the indicator's spring is tested in kit/TabBar.test.tsx.
+// renderScreen swaps in the animation library's static mock, which lacks the reduced-motion
+// hook that the home tab's snowfall and gift box read.
+jest.mock('react-native-reanimated/mock', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-reanimated/mock'),
+  useReducedMotion: () => false,
+}));
+
+// The indicator's spring is tested in kit/TabBar.test.tsx, away from that static mock.
 describe('tabs of the app', () => {
   let selection: jest.SpyInstance;
   let medium: jest.SpyInstance;
