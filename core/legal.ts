@@ -299,6 +299,7 @@ export function termsOfUse(config: LegalSettings = legalSettings()): LegalDocume
   };
 }
 
+/** The two documents with the settings of the build; the screens build theirs when shown. */
 export const PRIVACY: LegalDocument = privacyPolicy();
 
 export const TERMS: LegalDocument = termsOfUse();

@@ -1,6 +1,7 @@
-import { PRIVACY } from '@/core/legal';
+import { privacyPolicy } from '@/core/legal';
 import { LegalScreen } from '@/kit/LegalScreen';
 
 export function Privacy() {
-  return <LegalScreen document={PRIVACY} />;
+  // Built when shown, so that the contact paragraph follows the current settings.
+  return <LegalScreen document={privacyPolicy()} />;
 }

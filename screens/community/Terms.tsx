@@ -1,6 +1,7 @@
-import { TERMS } from '@/core/legal';
+import { termsOfUse } from '@/core/legal';
 import { LegalScreen } from '@/kit/LegalScreen';
 
 export function Terms() {
-  return <LegalScreen document={TERMS} />;
+  // Built when shown, so that the contact paragraph follows the current settings.
+  return <LegalScreen document={termsOfUse()} />;
 }

@@ -97,7 +97,7 @@ describe('welcome pages', () => {
     await waitFor(() => expect(second.getPathname()).toBe('/welcome'));
   });
 
-  it('opened again from the More tab after being seen, it starts on page 1 and "Empezar" lands on home', async () => {
+  it('opened from the More tab, it starts on page 1 and "Empezar" lands on home with no way back to More', async () => {
     await AsyncStorage.setItem(WELCOME_KEY, '1');
     const app = renderScreen('/more');
     fireEvent.press(await screen.findByRole('button', { name: 'Ver la presentación' }));
@@ -107,6 +107,8 @@ describe('welcome pages', () => {
     next();
     fireEvent.press(screen.getByRole('button', { name: 'Empezar' }));
     await waitFor(() => expect(app.getPathname()).toBe('/home'));
+    // The welcome pages leave the history and the tabs are not stacked twice.
+    expect(router.canGoBack()).toBe(false);
   });
 });
 

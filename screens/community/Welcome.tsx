@@ -62,7 +62,9 @@ export function Welcome() {
 
   const leave = () => {
     useSettings.getState().markWelcomeSeen();
-    router.replace('/home');
+    // A replace over the tabs (opened from the More tab) would stack a second tab set under
+    // home; dismissTo returns to the tabs already below, and replaces when there are none.
+    router.dismissTo('/home');
   };
 
   const next = () => {
