@@ -6,37 +6,23 @@ import { configure } from '@/core/config';
 import { dayAndTime } from '@/core/dates';
 import { HIDDEN_KEY } from '@/core/remembered';
 import { useRemembered } from '@/core/stores/remembered';
-import { resetDeviceMemory } from '@/core/stores/testing';
 import { memory } from '@/jest/mocks/secureStore';
 import { renderScreen } from '@/jest/renderScreen';
-import { startTestService, type TestService } from '@/server/testing';
 
-import { drawnExchange, participantUrl, withTokens, type DrawnExchange } from './fixtures';
+import {
+  drawnExchange,
+  openFresh,
+  participantUrl,
+  withTestService,
+  withTokens,
+  type DrawnExchange,
+} from './fixtures';
 
 // Each test drives the whole app against the real service on a shared machine.
 jest.setTimeout(30_000);
 
 const START = new Date('2026-12-01T18:00:00Z');
-let clock = START;
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService({ now: () => clock });
-  configure({ API_URL: service.url, WEB_URL: service.webUrl });
-});
-afterAll(async () => {
-  // renderRouter switches to fake timers; the service's shutdown needs the real ones.
-  jest.useRealTimers();
-  await service.close();
-});
-
-beforeEach(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  clock = START;
-  configure({ API_URL: service.url });
-  await resetDeviceMemory();
-});
+const context = withTestService(START);
 
 const DEAD_TITLE = 'Este enlace ya no sirve';
 const tokenKey = (id: string) => `gv.token.participant.${id}`;
@@ -44,13 +30,6 @@ const tokenKey = (id: string) => `gv.token.participant.${id}`;
 async function viewsOf(setup: DrawnExchange) {
   const exchange = await api.exchange(setup.exchangeId, setup.organizerToken);
   return { exchange, byId: new Map(exchange.participants.map((p) => [p.id, p])) };
-}
-
-/** Opens a fresh link and presses "Abrir mi regalo"; resolves with the revealed page. */
-async function openFresh(id: string, token: string) {
-  renderScreen(participantUrl(id, token));
-  fireEvent.press(await screen.findByRole('button', { name: 'Abrir mi regalo' }));
-  await screen.findByText(/, te tocó regalarle a$/);
 }
 
 describe('opening a link', () => {
@@ -213,7 +192,7 @@ describe('failures while opening', () => {
     ).toBeTruthy();
     expect(useRemembered.getState().entries).toEqual([]);
 
-    configure({ API_URL: service.url });
+    configure({ API_URL: context.service.url });
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText(`${ana.name}, te tocó regalarle a`)).toBeTruthy();
     expect(useRemembered.getState().entries.map((e) => e.id)).toEqual([ana.id]);

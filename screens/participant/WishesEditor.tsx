@@ -207,6 +207,7 @@ function WishRowBox({ row, n, error, onEdit, onRemove }: WishRowBoxProps) {
           value={row.url}
           onChangeText={(value: string) => onEdit('url', value)}
           placeholder="https://"
+          accessibilityLabel={`Enlace del deseo ${n}`}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}

@@ -1,14 +1,45 @@
 // Test-only: exchanges set up on the local service through the app's own client.
-import 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { api } from '@/core/api';
+import { configure } from '@/core/config';
 import type { Participant } from '@/core/records';
+import { resetDeviceMemory } from '@/core/stores/testing';
+import { renderScreen } from '@/jest/renderScreen';
+import { startTestService, type TestService } from '@/server/testing';
 
 // expo-router's test library swaps in reanimated's mock, which lacks the reduced-motion hook
 // that the festive kit reads; give the mock (as loaded after that swap) a motion-on answer.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const reanimated = require('react-native-reanimated') as Record<string, unknown>;
 if (typeof reanimated.useReducedMotion !== 'function') reanimated.useReducedMotion = () => false;
+
+export type TestContext = { service: TestService; clock: Date };
+
+/**
+ * The real local service for a test file, its clock set to `start` before each test, and a
+ * fresh install of the app's device memory.
+ */
+export function withTestService(start: Date): TestContext {
+  const context = { clock: start } as TestContext;
+  beforeAll(async () => {
+    context.service = await startTestService({ now: () => context.clock });
+    configure({ API_URL: context.service.url, WEB_URL: context.service.webUrl });
+  });
+  afterAll(async () => {
+    // renderRouter switches to fake timers; the service's shutdown needs the real ones.
+    jest.useRealTimers();
+    await context.service.close();
+  });
+  beforeEach(async () => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    context.clock = start;
+    configure({ API_URL: context.service.url });
+    await resetDeviceMemory();
+  });
+  return context;
+}
 
 export type DrawnExchange = {
   exchangeId: string;
@@ -53,3 +84,11 @@ export function withTokens(participants: Participant[]): DrawnExchange['people']
  */
 export const participantUrl = (id: string, token?: string) =>
   token === undefined ? `/participants/${id}` : `/participants/${id}#${token}`;
+
+/** Opens a fresh link and presses "Abrir mi regalo"; resolves once the revealed page shows. */
+export async function openFresh(id: string, token: string) {
+  const app = renderScreen(participantUrl(id, token));
+  fireEvent.press(await screen.findByRole('button', { name: 'Abrir mi regalo' }));
+  await screen.findByText(/, te tocó regalarle a$/);
+  return app;
+}
