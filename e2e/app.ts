@@ -45,3 +45,21 @@ export const sheet = (page: Page) => page.getByRole('dialog');
  */
 export const shown = (page: Page | Locator, text: string | RegExp, { exact = false } = {}) =>
   page.getByText(text, { exact }).filter({ visible: true });
+
+/** The accessible name of the focused element, roughly: its label, else its text. */
+export const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return '';
+    return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+  });
+
+/** Presses Tab until the focus is on the control with this name, as a keyboard user does. */
+export async function tabTo(page: Page, name: string | RegExp, { limit = 80 } = {}): Promise<void> {
+  const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (matches(await focusedName(page))) return;
+  }
+  throw new Error(`Tab never reached «${name}»; the focus ended on «${await focusedName(page)}»`);
+}

@@ -1,0 +1,146 @@
+import type { Browser } from 'playwright-core';
+
+import { focusedName, sheet, shown, tabTo, toast } from './app';
+import { launch, phone, shot, webUrl, type Phone } from './browser';
+
+let browser: Browser;
+const phones: Phone[] = [];
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((p) => p.context.close()));
+});
+afterAll(() => browser?.close());
+
+async function newPhone(): Promise<Phone> {
+  const p = await phone(browser, { welcomeSeen: true });
+  p.context.setDefaultTimeout(15_000);
+  phones.push(p);
+  return p;
+}
+
+const MORE_ROWS = [
+  ['Cómo funciona', 'Cómo funciona', '/how-it-works'],
+  ['Opiniones', 'Opiniones', '/comments'],
+  ['Dejá tu opinión', 'Dejá tu opinión', '/comments/new'],
+  ['Política de privacidad', 'Política de privacidad', '/privacy'],
+  ['Términos de uso', 'Términos de uso', '/terms'],
+  ['Créditos de las fotos', 'Créditos de las fotos', '/credits'],
+] as const;
+
+it('the tabs and every row of the More tab open their screens with the mouse, without a console error', async () => {
+  const { page, watch } = await newPhone();
+  await page.goto(`${webUrl()}/home`);
+  await page.getByRole('heading', { name: 'Organizá tu amigo secreto' }).waitFor();
+
+  await page.getByRole('tab', { name: 'Ideas' }).click();
+  await page.waitForURL(/\/ideas$/);
+  await page.getByRole('heading', { name: 'Ideas de regalo' }).waitFor();
+  await shown(page, 'Elegí el presupuesto del intercambio').waitFor();
+  await page.getByRole('button', { name: 'Más de ₡35 000' }).click();
+  await shown(page, 'Cada participante ve estas ideas en su enlace, según el presupuesto del intercambio.').waitFor();
+  await shot(page, 'ideas');
+
+  await page.getByRole('tab', { name: 'Más' }).click();
+  await page.waitForURL(/\/more$/);
+  await page.getByRole('heading', { name: 'Más' }).waitFor();
+  await shown(page, /^Versión \S+ · Sin cuentas ni anuncios$/).waitFor();
+  await shot(page, 'more');
+
+  for (const [row, title, path] of MORE_ROWS) {
+    await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+    await page.waitForURL(new RegExp(`${path}$`));
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await page.waitForURL(/\/more$/);
+  }
+
+  // The welcome pages again, from the More tab; leaving them lands on the home tab.
+  await page.getByRole('button', { name: /^Ver la presentación/ }).click();
+  await page.waitForURL(/\/welcome$/);
+  await page.getByRole('heading', { name: 'Tu amigo secreto en dos minutos' }).waitFor();
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await page.getByRole('heading', { name: 'Nadie ve el sorteo completo' }).waitFor();
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await page.getByRole('heading', { name: 'Deseos e ideas de regalo' }).waitFor();
+  await page.getByRole('button', { name: 'Empezar' }).click();
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('heading', { name: 'Organizá tu amigo secreto' }).waitFor();
+  expect(watch.problems).toEqual([]);
+});
+
+it('an exchange can be created, filled and drawn with the keyboard alone', async () => {
+  const { page, watch } = await newPhone();
+  await page.goto(`${webUrl()}/home`);
+  await page.getByRole('heading', { name: 'Organizá tu amigo secreto' }).waitFor();
+
+  // The tab bar answers to Enter.
+  await tabTo(page, 'Míos');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/mine$/);
+  await tabTo(page, 'Crear');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/exchanges\/new$/);
+
+  await tabTo(page, 'Nombre');
+  await page.keyboard.type('Intercambio de teclado');
+  await tabTo(page, 'Día del intercambio: Elegí el día');
+  await page.keyboard.press('Enter');
+  // Escape closes a sheet and gives the focus back to what opened it.
+  await sheet(page).waitFor();
+  await page.keyboard.press('Escape');
+  await sheet(page).waitFor({ state: 'hidden' });
+  expect(await focusedName(page)).toBe('Día del intercambio: Elegí el día');
+  await page.keyboard.press('Space');
+  await tabTo(page, 'Mes siguiente');
+  await page.keyboard.press('Enter');
+  await tabTo(page, /^\S+, 15 de /);
+  await page.keyboard.press('Enter');
+  await sheet(page).waitFor({ state: 'hidden' });
+  expect(await focusedName(page)).toMatch(/^Día del intercambio: 15 de /);
+  await tabTo(page, 'Crear amigo secreto');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/exchanges\/[0-9a-f-]{36}\?created=1$/);
+
+  await sheet(page).filter({ hasText: 'Guardá tu enlace de organizador' }).waitFor();
+  await page.keyboard.press('Escape');
+  await sheet(page).waitFor({ state: 'hidden' });
+
+  for (const name of ['Ana', 'Luis', 'Marta', 'Pedro']) {
+    await tabTo(page, 'Nombre de la persona');
+    await page.keyboard.type(name);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: `Quitar a ${name}` }).waitFor();
+  }
+
+  await tabTo(page, 'Agregar pareja');
+  await page.keyboard.press('Enter');
+  await sheet(page).filter({ hasText: '¿Quiénes no se regalan entre sí?' }).waitFor();
+  await tabTo(page, 'Ana');
+  await page.keyboard.press('Space');
+  await tabTo(page, 'Luis');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Guardar pareja');
+  await page.keyboard.press('Enter');
+  await shown(page, 'Ana y Luis', { exact: true }).waitFor();
+
+  await tabTo(page, 'Sortear ahora');
+  await page.keyboard.press('Enter');
+  await toast(page, '¡Sorteo listo! Ahora mandá cada enlace.').waitFor();
+
+  // A confirmation: Escape cancels it, Enter on its button confirms.
+  await tabTo(page, 'Volver a sortear');
+  await page.keyboard.press('Enter');
+  const confirm = sheet(page).filter({ hasText: '¿Volver a sortear?' });
+  await confirm.waitFor();
+  await page.keyboard.press('Escape');
+  await confirm.waitFor({ state: 'hidden' });
+  await page.keyboard.press('Enter');
+  await confirm.waitFor();
+  await tabTo(page, 'Volver a sortear');
+  await page.keyboard.press('Enter');
+  await toast(page, 'Sorteo repetido. Mandá los enlaces nuevos.').waitFor();
+  expect(watch.problems).toEqual([]);
+});
