@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { configure } from '@/core/config';
 import { haptics } from '@/core/haptics';
 import { renderScreen } from '@/jest/renderScreen';
 
@@ -12,6 +13,9 @@ jest.mock('react-native-reanimated/mock', () => ({
 }));
 
 // The indicator's spring is tested in kit/TabBar.test.tsx, away from that static mock.
+// The home tab's ideas strip loads from the service; aim it where nothing answers.
+beforeAll(() => configure({ API_URL: 'http://127.0.0.1:9', WEB_URL: 'http://127.0.0.1:9' }));
+
 describe('tabs of the app', () => {
   let selection: jest.SpyInstance;
   let medium: jest.SpyInstance;
