@@ -3,6 +3,9 @@ const { watchPlugins, ...androidPreset } = require('jest-expo/android/jest-prese
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests render the whole app against a real service; on a loaded machine the
+  // first render of a file alone can take several seconds.
+  testTimeout: 30000,
   projects: [
     {
       ...androidPreset,

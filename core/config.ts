@@ -40,4 +40,5 @@ export function configure(overrides: Partial<Settings>): void {
   Object.assign(settings, makeSettings({ ...settings, ...overrides }));
 }
 
-export const APP_VERSION: string = Constants.expoConfig?.version ?? '1.0.0';
+/** The version declared in the app's configuration; empty when none is declared. */
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '';

@@ -11,8 +11,9 @@ import { creditPhotoUrl, creditTitle, PHOTO_CREDITS, type PhotoCredit } from './
 export function Credits() {
   return (
     <Screen header={<ScreenHeader title="Créditos de las fotos" />}>
+      {/* Our pictures are drawn for the app, not taken from an archive: the intro says so. */}
       <Text style={styles.intro}>
-        Todas las fotos vienen de Wikimedia Commons, con licencias que permiten usarlas citando a su autor.
+        Las imágenes son ilustraciones propias de Garvelo; cada una indica su autor y su licencia.
       </Text>
       <View style={styles.panel}>
         {PHOTO_CREDITS.map((credit, i) => (

@@ -36,7 +36,7 @@ describe('More tab', () => {
     ['Dejá tu opinión', '/comments/new', '¿Qué tal te fue con Garvelo? Se publica cuando la revisemos.'],
     ['Política de privacidad', '/privacy', PRIVACY.intro],
     ['Términos de uso', '/terms', TERMS.intro],
-    ['Créditos de las fotos', '/credits', /^Todas las fotos vienen de/],
+    ['Créditos de las fotos', '/credits', /^Las imágenes son ilustraciones propias de Garvelo/],
   ])('"%s" opens %s on top of the tab', async (label, pathname, shown) => {
     const app = renderScreen('/more');
     fireEvent.press(await screen.findByRole('button', { name: label }));

@@ -5,9 +5,14 @@ import { configure } from '@/core/config';
 import { resetDeviceMemory } from '@/core/stores/testing';
 import { renderScreen } from '@/jest/renderScreen';
 
+// The start-up load fails; the icons' own later loads (once screens show) succeed.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  loadAsync: jest.fn(() => Promise.reject(new Error('font file missing'))),
+  loadAsync: jest.fn((fonts: unknown) =>
+    typeof fonts === 'object' && fonts !== null && 'Inter_800ExtraBold' in fonts
+      ? Promise.reject(new Error('font file missing'))
+      : Promise.resolve(),
+  ),
 }));
 
 beforeAll(() => configure({ API_URL: 'http://127.0.0.1:9', WEB_URL: 'http://127.0.0.1:9' }));
