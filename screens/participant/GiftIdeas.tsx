@@ -56,6 +56,7 @@ export function GiftIdeas({ budget }: { budget: number | null }) {
                 contentFit="cover"
                 style={styles.photo}
                 accessibilityIgnoresInvertColors
+                testID={`idea-photo-${idea.id}`}
               />
               <Text style={styles.caption}>{idea.text}</Text>
             </View>

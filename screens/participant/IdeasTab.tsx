@@ -99,6 +99,7 @@ function Catalogue({ catalogue, selected, onSelect, tile }: CatalogueProps) {
               contentFit="cover"
               style={{ width: tile, height: tile * 0.75 }}
               accessibilityIgnoresInvertColors
+              testID={`idea-photo-${idea.id}`}
             />
             <View style={styles.caption}>
               <Text variant="label" tone="ink900">

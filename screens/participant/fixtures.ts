@@ -92,3 +92,9 @@ export async function openFresh(id: string, token: string) {
   await screen.findByText(/, te tocó regalarle a$/);
   return app;
 }
+
+/** The address an idea's photo loads from (read from the image component, not its native view). */
+export function photoUri(ideaId: string): string | undefined {
+  const [image] = screen.UNSAFE_getAllByProps({ testID: `idea-photo-${ideaId}` });
+  return (image.props.source as { uri?: string } | undefined)?.uri;
+}
