@@ -1,5 +1,6 @@
 // The baseline of figure 5: a bare Node `http` server in its own process, answering every request
 // with a fixed JSON body (one per method, sent by the parent over IPC) once the request body is read.
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
 let bodies = {};
