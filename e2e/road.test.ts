@@ -101,10 +101,10 @@ it('the typical road: create, add people and a pair, draw, open a link on anothe
   await marta.page.getByRole('heading', { name: 'El intercambio' }).waitFor();
 
   // 7. Wishes, saved in one request.
-  await marta.page.getByRole('textbox', { name: 'Deseo 1' }).fill('Un libro de cocina');
-  await marta.page.getByRole('textbox', { name: 'Enlace', exact: true }).fill('https://www.ejemplo.com/libro');
+  await marta.page.getByRole('textbox', { name: 'Deseo 1', exact: true }).fill('Un libro de cocina');
+  await marta.page.getByRole('textbox', { name: 'Enlace del deseo 1', exact: true }).fill('https://www.ejemplo.com/libro');
   await marta.page.getByRole('button', { name: 'Agregar otro deseo' }).click();
-  await marta.page.getByRole('textbox', { name: 'Deseo 2' }).fill('Calcetines navideños');
+  await marta.page.getByRole('textbox', { name: 'Deseo 2', exact: true }).fill('Calcetines navideños');
   await marta.page.getByRole('button', { name: 'Guardar mis deseos' }).click();
   await toast(marta.page, 'Deseos guardados').waitFor();
   await shot(marta.page, 'participant-revealed');
