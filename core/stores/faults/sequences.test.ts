@@ -5,7 +5,6 @@ import {
   HIDDEN_KEY,
   INDEX_KEY,
   isHiddenBy,
-  marksOf,
   parseHidden,
   parseIndex,
   upsert,
