@@ -1,3 +1,4 @@
+import { colones } from '@/core/dates';
 import { ideaPhotoUrl, rangeFor, rangeLabel } from '@/core/ideas';
 
 const range = (id: number, minColones: number, maxColones: number | null) => ({
@@ -38,6 +39,17 @@ describe('rangeLabel', () => {
     ['from 0 without a maximum', range(4, 0, null), 'Más de ₡0'],
   ])('%s', (_label, r, expected) => {
     expect(rangeLabel(r, format)).toBe(expected);
+  });
+});
+
+describe('rangeLabel with colones', () => {
+  it.each([
+    [range(1, 0, 10000), 'Hasta ₡10\u00A0000'],
+    [range(2, 10000, 20000), 'De ₡10\u00A0000 a ₡20\u00A0000'],
+    [range(3, 35000, null), 'Más de ₡35\u00A0000'],
+    [range(4, 0, null), 'Más de ₡0'],
+  ])('%o', (r, expected) => {
+    expect(rangeLabel(r, colones)).toBe(expected);
   });
 });
 

@@ -94,6 +94,17 @@ describe('opening a link', () => {
     expect(await screen.findByRole('button', { name: 'Abrir mi regalo' })).toBeTruthy();
   });
 
+  it('opening a second link of the same exchange replaces the first in the saved list', async () => {
+    const setup = await drawnExchange({ exchangeDate: '2026-12-20' });
+    const [ana, beto] = setup.people;
+    await openFresh(ana.id, ana.linkToken);
+    screen.unmount();
+    await openFresh(beto.id, beto.linkToken);
+    await waitFor(() => expect(memory.has(tokenKey(ana.id))).toBe(false));
+    expect(useRemembered.getState().entries.map((e) => e.id)).toEqual([beto.id]);
+    expect(memory.get(tokenKey(beto.id))).toBe(beto.linkToken);
+  });
+
   it.each([
     ['21 characters', 'a'.repeat(21)],
     ['23 characters', 'a'.repeat(23)],
