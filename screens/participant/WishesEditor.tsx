@@ -13,13 +13,14 @@ import {
   type WishRow,
   type WishRowError,
 } from '@/core/wishes';
-import { Button, IconButton } from '@/kit/Button';
+import { Button } from '@/kit/Button';
 import { ConfirmSheet } from '@/kit/ConfirmSheet';
-import { Field, Input } from '@/kit/Field';
 import { Card } from '@/kit/Frame';
 import { Notice } from '@/kit/Status';
 import { Text } from '@/kit/Text';
-import { palette, radius, space } from '@/kit/palette';
+import { space } from '@/kit/palette';
+
+import { WishRowBox, type Row } from './WishRowBox';
 
 export type WishesEditorProps = {
   id: string;
@@ -28,11 +29,6 @@ export type WishesEditorProps = {
   open: boolean;
   onSaved: (wishes: Wish[]) => void;
 };
-
-const EXAMPLES = ['Un libro de cocina', 'Calcetines navideños', 'Una planta'];
-
-// Rows carry a key of their own so that errors and focus stay with a row when another is removed.
-type Row = WishRow & { key: number };
 
 let lastKey = 0;
 const keyed = (list: WishRow[]): Row[] => list.map((row) => ({ ...row, key: ++lastKey }));
@@ -172,60 +168,8 @@ export function WishesEditor({ id, token, wishes, open, onSaved }: WishesEditorP
   );
 }
 
-type WishRowBoxProps = {
-  row: Row;
-  n: number;
-  error: WishRowError | undefined;
-  onEdit: (field: keyof WishRow, value: string) => void;
-  onRemove: () => void;
-};
-
-function WishRowBox({ row, n, error, onEdit, onRemove }: WishRowBoxProps) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.textLine}>
-        <Field label={`Deseo ${n}`} error={error?.text} style={styles.grow}>
-          <Input
-            value={row.text}
-            onChangeText={(value: string) => onEdit('text', value)}
-            placeholder={EXAMPLES[(n - 1) % EXAMPLES.length]}
-            maxLength={WISH_LIMITS.text}
-            invalid={!!error?.text}
-          />
-        </Field>
-        <IconButton
-          icon="close"
-          label={`Quitar el deseo ${n}`}
-          variant="soft"
-          size={40}
-          onPress={onRemove}
-          style={styles.remove}
-        />
-      </View>
-      <Field label="Enlace" optional error={error?.url}>
-        <Input
-          value={row.url}
-          onChangeText={(value: string) => onEdit('url', value)}
-          placeholder="https://"
-          accessibilityLabel={`Enlace del deseo ${n}`}
-          keyboardType="url"
-          autoCapitalize="none"
-          autoCorrect={false}
-          maxLength={WISH_LIMITS.url}
-          invalid={!!error?.url}
-        />
-      </Field>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { gap: space.md },
-  row: { gap: space.md, padding: space.md, borderRadius: radius.control, backgroundColor: palette.paper },
-  textLine: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  grow: { flex: 1 },
-  // Lines the button up with the input under the field's label.
-  remove: { marginTop: 29 },
   addRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.md },
   max: { flex: 1, minWidth: 120 },
 });
