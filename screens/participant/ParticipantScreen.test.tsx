@@ -109,6 +109,7 @@ describe('opening a link', () => {
     ['21 characters', 'a'.repeat(21)],
     ['23 characters', 'a'.repeat(23)],
     ['a character outside the alphabet', `${'a'.repeat(21)}.`],
+    ['empty text', ''],
   ])('a token of %s shows the dead link at once and sends nothing', async (_label, token) => {
     const check = jest.spyOn(api, 'participant');
     const views = jest.spyOn(api, 'openParticipant');

@@ -8,12 +8,6 @@ import { resetDeviceMemory } from '@/core/stores/testing';
 import { renderScreen } from '@/jest/renderScreen';
 import { startTestService, type TestService } from '@/server/testing';
 
-// expo-router's test library swaps in reanimated's mock, which lacks the reduced-motion hook
-// that the festive kit reads; give the mock (as loaded after that swap) a motion-on answer.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const reanimated = require('react-native-reanimated') as Record<string, unknown>;
-if (typeof reanimated.useReducedMotion !== 'function') reanimated.useReducedMotion = () => false;
-
 export type TestContext = { service: TestService; clock: Date };
 
 /**
@@ -78,12 +72,9 @@ export function withTokens(participants: Participant[]): DrawnExchange['people']
   });
 }
 
-/**
- * The screen's address as an access link opens it: with a token, the link's fragment, which the
- * app's system-link handling turns into the `token` parameter.
- */
+/** The screen's address, with the `token` parameter of a pasted link when one is given. */
 export const participantUrl = (id: string, token?: string) =>
-  token === undefined ? `/participants/${id}` : `/participants/${id}#${token}`;
+  token === undefined ? `/participants/${id}` : `/participants/${id}?token=${encodeURIComponent(token)}`;
 
 /** Opens a fresh link and presses "Abrir mi regalo"; resolves once the revealed page shows. */
 export async function openFresh(id: string, token: string) {
