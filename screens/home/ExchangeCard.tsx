@@ -59,10 +59,10 @@ export function ExchangeCard({ group, onHide }: ExchangeCardProps) {
           <Ionicons name={group.organizer ? 'key' : 'gift'} size={22} color={palette.brand600} />
         </View>
         <View style={styles.lines}>
-          <Text variant="label" numberOfLines={1} style={styles.name}>
+          <Text variant="label" numberOfLines={1} style={[styles.name, styles.besideHide]}>
             {group.name}
           </Text>
-          <Text variant="small" numberOfLines={1}>
+          <Text variant="small" numberOfLines={1} style={styles.besideHide}>
             {role}
           </Text>
           {when ? (
@@ -116,7 +116,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 8,
-    paddingRight: HIDE_SIZE + 8,
     borderRadius: radius.card - 4,
   },
   pressed: { backgroundColor: palette.sunken },
@@ -130,6 +129,8 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1, gap: 2 },
   name: { fontSize: 16, lineHeight: 21 },
+  // The × sits in the corner beside the first two lines only.
+  besideHide: { marginRight: HIDE_SIZE - 4 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   date: { flexShrink: 1 },
   gift: {
