@@ -1,4 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 const { watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
 
 /** @type {import('jest').Config} */

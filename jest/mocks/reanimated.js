@@ -1,6 +1,5 @@
 // expo-router's testing library swaps reanimated for its published mock, which lacks
 // useReducedMotion; the festive decorations read it on every screen that shows them.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const mock = require('../../node_modules/react-native-reanimated/mock.js');
 
 const useReducedMotion = () => false;
