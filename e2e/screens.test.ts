@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { organize, participantLink, person } from './api';
 import { focusedName, sheet, shown, tabTo, toast } from './app';
 import { launch, phone, shot, webUrl, type Phone } from './browser';
 
@@ -142,5 +143,49 @@ it('an exchange can be created, filled and drawn with the keyboard alone', async
   await tabTo(page, 'Volver a sortear');
   await page.keyboard.press('Enter');
   await toast(page, 'Sorteo repetido. Mandá los enlaces nuevos.').waitFor();
+  expect(watch.problems).toEqual([]);
+});
+
+it('a participant opens the gift and saves wishes with the keyboard alone', async () => {
+  const organized = await organize('Teclado y regalos', ['Ana', 'Luis', 'Marta']);
+  const { page, watch } = await newPhone();
+  await page.goto(participantLink(person(organized.exchange, 'Luis')));
+  await page.getByRole('heading', { name: 'Ya te tocó alguien' }).waitFor();
+  await tabTo(page, 'Abrir mi regalo');
+  await page.keyboard.press('Enter');
+  await shown(page, 'Luis, te tocó regalarle a').waitFor();
+
+  await tabTo(page, 'Deseo 1');
+  await page.keyboard.type('Una planta');
+  await tabTo(page, 'Agregar otro deseo');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Deseo 2');
+  await page.keyboard.type('Un rompecabezas');
+  // A row with text asks before leaving; Escape keeps it.
+  await tabTo(page, 'Quitar el deseo 2');
+  await page.keyboard.press('Enter');
+  await sheet(page).filter({ hasText: '¿Quitar este deseo?' }).waitFor();
+  await page.keyboard.press('Escape');
+  await sheet(page).waitFor({ state: 'hidden' });
+  await tabTo(page, 'Guardar mis deseos');
+  await page.keyboard.press('Enter');
+  await toast(page, 'Deseos guardados').waitFor();
+  expect(await page.getByRole('textbox', { name: 'Deseo 2', exact: true }).inputValue()).toBe('Un rompecabezas');
+  expect(watch.problems).toEqual([]);
+});
+
+it('an opinion can be left with the keyboard alone', async () => {
+  const { page, watch } = await newPhone();
+  await page.goto(`${webUrl()}/more`);
+  await tabTo(page, /^Dejá tu opinión/);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/comments\/new$/);
+  await tabTo(page, '4 estrellas');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Tu opinión');
+  await page.keyboard.type('Lo organizamos en familia y fue facilísimo.');
+  await tabTo(page, 'Enviar opinión');
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: '¡Gracias por tu opinión!' }).waitFor();
   expect(watch.problems).toEqual([]);
 });
