@@ -65,9 +65,9 @@ export async function phone(browser: Browser, { welcomeSeen = false }: PhoneOpti
   return { context, page, watch: { problems, expect: (pattern) => expected.push(pattern) } };
 }
 
-export async function shot(page: Page, name: string): Promise<void> {
+export async function shot(page: Page, name: string, { settle = 700 } = {}): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   // Lets entering animations and toasts settle; the picture is an artifact, not an assertion.
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(settle);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }

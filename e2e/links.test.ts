@@ -124,6 +124,7 @@ it('deleting an exchange removes it, with both roles, from the Mine tab', async 
   await shown(page, '1 guardado en este teléfono').waitFor();
   const card = page.getByRole('button', { name: /^Navidad 2026\. Lo organizás y participás como Ana\./ });
   await page.getByRole('button', { name: 'Ver mi regalo' }).waitFor();
+  await shot(page, 'mine-saved');
 
   await card.click();
   await page.waitForURL(new RegExp(`/exchanges/${organized.exchange.id}$`));

@@ -99,6 +99,8 @@ it('the typical road: create, add people and a pair, draw, open a link on anothe
   await shown(marta.page, 'Marta, te tocó regalarle a').waitFor();
   await shown(marta.page, 'en «Navidad de la oficina»').waitFor();
   await marta.page.getByRole('heading', { name: 'El intercambio' }).waitFor();
+  // The names fade in over the first second or so of the reveal.
+  await shot(marta.page, 'participant-revealed', { settle: 1500 });
 
   // 7. Wishes, saved in one request.
   await marta.page.getByRole('textbox', { name: 'Deseo 1', exact: true }).fill('Un libro de cocina');
@@ -107,7 +109,6 @@ it('the typical road: create, add people and a pair, draw, open a link on anothe
   await marta.page.getByRole('textbox', { name: 'Deseo 2', exact: true }).fill('Calcetines navideños');
   await marta.page.getByRole('button', { name: 'Guardar mis deseos' }).click();
   await toast(marta.page, 'Deseos guardados').waitFor();
-  await shot(marta.page, 'participant-revealed');
 
   // Back on the organizer's phone, from its saved list: the link shows as opened, the draw is fixed.
   await page.getByRole('button', { name: 'Volver', exact: true }).click();
