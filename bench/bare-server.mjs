@@ -9,14 +9,19 @@ const server = createServer((request, response) => {
   request.resume();
   request.on('end', () => {
     const body = bodies[request.method] ?? bodies.GET ?? Buffer.from('{}');
-    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length });
+    response.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': body.length,
+    });
     response.end(body);
   });
 });
 
 process.on('message', (message) => {
   if (message.type === 'bodies') {
-    bodies = Object.fromEntries(Object.entries(message.bodies).map(([method, text]) => [method, Buffer.from(text)]));
+    bodies = Object.fromEntries(
+      Object.entries(message.bodies).map(([method, text]) => [method, Buffer.from(text)]),
+    );
     process.send({ type: 'bodies-set' });
   } else if (message.type === 'memory') {
     process.send({ type: 'memory', ...process.memoryUsage() });

@@ -8,7 +8,8 @@ const LOAD_TIMEOUT_MS = 30_000;
 
 export async function launchBrowser() {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is not on PATH (apt-get install -y chromium, or set CHROMIUM_PATH)');
+  if (!executablePath)
+    throw new Error('Chromium is not on PATH (apt-get install -y chromium, or set CHROMIUM_PATH)');
   return chromium.launch({
     executablePath,
     headless: true,
@@ -25,33 +26,43 @@ export async function launchBrowser() {
 }
 
 /**
- * Runs in the page before any of its scripts: on every animation frame, looks for the element a
- * figure waits for and, once it is laid out and visible (no hidden or transparent ancestor), keeps
- * `performance.now()`, which counts from the start of the navigation.
+ * Runs in the page before any of its scripts. `window.__benchWatch(spec)` looks, on every animation
+ * frame, for the element a figure waits for and, once it is laid out and visible (no hidden or
+ * transparent ancestor), keeps `performance.now()` (counted from the start of the navigation) in
+ * `window.__benchVisibleAt`. The watch given here starts at once.
  */
 function watchFor({ label, text, limitMs }) {
-  const find = () => {
+  const find = (spec) => {
     if (!document.body) return null;
-    if (label) return document.querySelector(`[aria-label="${CSS.escape(label)}"]`);
+    if (spec.label) return document.querySelector(`[aria-label="${CSS.escape(spec.label)}"]`);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
-      if (walker.currentNode.nodeValue.trim() === text) return walker.currentNode.parentElement;
+      if (walker.currentNode.nodeValue.trim() === spec.text) return walker.currentNode.parentElement;
     }
     return null;
   };
   const visible = (element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+    );
   };
-  const tick = () => {
-    const element = find();
-    if (element && visible(element)) {
-      window.__benchVisibleAt = performance.now();
-      return;
-    }
-    if (performance.now() < limitMs) requestAnimationFrame(tick);
+  window.__benchWatch = (spec) => {
+    const until = performance.now() + limitMs;
+    window.__benchVisibleAt = undefined;
+    const tick = () => {
+      const element = find(spec);
+      if (element && visible(element)) {
+        window.__benchVisibleAt = performance.now();
+        return;
+      }
+      if (performance.now() < until) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  window.__benchWatch({ label, text });
 }
 
 /** A fresh context: empty cache, storage and connections, as a first visit. */
@@ -64,23 +75,57 @@ async function freshContext(browser, { welcomeSeen }) {
   return context;
 }
 
+const visibleAt = (page) =>
+  page
+    .waitForFunction(() => window.__benchVisibleAt, null, { timeout: LOAD_TIMEOUT_MS, polling: 50 })
+    .then((h) => h.jsonValue());
+
+function trackRequests(page) {
+  const inflight = new Set();
+  page.on('request', (r) => inflight.add(r));
+  page.on('requestfinished', (r) => inflight.delete(r));
+  page.on('requestfailed', (r) => inflight.delete(r));
+  return inflight;
+}
+
+/** In-app navigation, as the router's own links do it: a history entry and a popstate. */
+const pushPath = (page, path, spec) =>
+  page.evaluate(
+    ({ to, watch }) => {
+      const start = performance.now();
+      if (watch) window.__benchWatch(watch);
+      window.history.pushState(null, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      return start;
+    },
+    { to: path, watch: spec },
+  );
+
 /**
- * One cold load: milliseconds from the start of the navigation to the first frame in which the
- * element (`label`: by accessibility label; `text`: by its whole text) is visible.
+ * One load in a fresh context. Cold (the default): milliseconds from the start of the navigation to
+ * the first frame in which the element (`label`: by accessibility label; `text`: by its whole text)
+ * is visible; `sinceMark` also gives the time since the page set `window.__benchMark`.
+ * With `warm` ({ url, label | text }): that page is loaded first and left to settle, then `url` is
+ * opened inside it and the time runs from that push.
  */
-export async function coldLoad(browser, { url, label, text, welcomeSeen = false }) {
+export async function coldLoad(browser, { url, label, text, welcomeSeen = false, warm }) {
   const context = await freshContext(browser, { welcomeSeen });
   const errors = [];
   try {
-    await context.addInitScript(watchFor, { label, text, limitMs: LOAD_TIMEOUT_MS });
+    const first = warm ?? { url, label, text };
+    await context.addInitScript(watchFor, { label: first.label, text: first.text, limitMs: LOAD_TIMEOUT_MS });
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    const handle = await page.waitForFunction(() => window.__benchVisibleAt, null, {
-      timeout: LOAD_TIMEOUT_MS,
-      polling: 50,
-    });
-    return await handle.jsonValue();
+    const inflight = trackRequests(page);
+    await page.goto(first.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    const shown = await visibleAt(page);
+    if (!warm) {
+      const mark = await page.evaluate(() => window.__benchMark);
+      return { ms: shown, sinceMark: typeof mark === 'number' ? shown - mark : null };
+    }
+    await settle(page, inflight);
+    const pushed = await pushPath(page, url, { label, text });
+    return { ms: (await visibleAt(page)) - pushed, sinceMark: null };
   } catch (error) {
     const detail = errors.length ? ` (page errors: ${errors.slice(0, 3).join(' | ')})` : '';
     throw new Error(`${url}: ${label ?? text} not visible: ${error.message.split('\n')[0]}${detail}`);
@@ -100,8 +145,8 @@ export async function interleavedLoads(browser, targets, rounds, progress = () =
     const turn = ((round % names.length) + names.length) % names.length;
     const order = [...names.slice(turn), ...names.slice(0, turn)];
     for (const name of order) {
-      const ms = await coldLoad(browser, targets[name]);
-      if (round >= 0) times[name].push(ms);
+      const result = await coldLoad(browser, targets[name]);
+      if (round >= 0) times[name].push(result);
     }
     progress(round + 1, rounds);
   }
@@ -140,12 +185,9 @@ export async function heapOfLoad(browser, { url, label, text, welcomeSeen = fals
   try {
     await context.addInitScript(watchFor, { label, text, limitMs: LOAD_TIMEOUT_MS });
     const page = await context.newPage();
-    const inflight = new Set();
-    page.on('request', (r) => inflight.add(r));
-    page.on('requestfinished', (r) => inflight.delete(r));
-    page.on('requestfailed', (r) => inflight.delete(r));
+    const inflight = trackRequests(page);
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__benchVisibleAt, null, { timeout: LOAD_TIMEOUT_MS, polling: 50 });
+    await visibleAt(page);
     await settle(page, inflight);
     return await usedHeap(page);
   } finally {
@@ -163,23 +205,20 @@ export async function heapOfWalk(browser, { origin, home, paths }) {
   try {
     await context.addInitScript(watchFor, { ...home, limitMs: LOAD_TIMEOUT_MS });
     const page = await context.newPage();
-    const inflight = new Set();
-    page.on('request', (r) => inflight.add(r));
-    page.on('requestfinished', (r) => inflight.delete(r));
-    page.on('requestfailed', (r) => inflight.delete(r));
+    const inflight = trackRequests(page);
     await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__benchVisibleAt, null, { timeout: LOAD_TIMEOUT_MS, polling: 50 });
+    await visibleAt(page);
     await settle(page, inflight);
     const atHome = await usedHeap(page);
     const missed = [];
     for (const path of paths) {
-      await page.evaluate((to) => {
-        window.history.pushState(null, '', to);
-        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-      }, path);
+      await pushPath(page, path, null);
       const pathname = path.split('?')[0];
       const arrived = await page
-        .waitForFunction((want) => window.location.pathname === want, pathname, { timeout: 5_000, polling: 50 })
+        .waitForFunction((want) => window.location.pathname === want, pathname, {
+          timeout: 5_000,
+          polling: 50,
+        })
         .then(
           () => true,
           () => false,
@@ -193,7 +232,8 @@ export async function heapOfWalk(browser, { origin, home, paths }) {
   }
 }
 
-/** The bare page of figure 4: fetches an exchange and lists its people, nothing else. */
+/** The bare page of figure 4: fetches an exchange and lists its people, nothing else. It marks the
+ * moment its fetch starts, for the in-app comparison. */
 export const BARE_PAGE = `<!doctype html>
 <html lang="es">
 <meta charset="utf-8">
@@ -202,6 +242,7 @@ export const BARE_PAGE = `<!doctype html>
 <ul id="people"></ul>
 <script>
   const query = new URLSearchParams(location.search);
+  window.__benchMark = performance.now();
   fetch(query.get('api') + '/exchanges/' + query.get('id'), {
     headers: { Accept: 'application/json', Authorization: 'Bearer ' + location.hash.slice(1) },
   })

@@ -1,6 +1,16 @@
 // The two baseline apps and the exports of figures 1 and 2.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -65,7 +75,11 @@ function writeBaseline(dir, name, route, nodeModules) {
   symlinkSync(nodeModules, join(dir, 'node_modules'), 'dir');
   writeFileSync(
     join(dir, 'package.json'),
-    JSON.stringify({ name: `bench-${name}`, version: '1.0.0', private: true, main: 'expo-router/entry' }, null, 2),
+    JSON.stringify(
+      { name: `bench-${name}`, version: '1.0.0', private: true, main: 'expo-router/entry' },
+      null,
+      2,
+    ),
   );
   writeFileSync(
     join(dir, 'app.json'),
@@ -119,7 +133,10 @@ export function cacheFor(base, name, projectDir, env) {
     const path = join(projectDir, file);
     if (existsSync(path)) hash.update(`${file}\0`).update(readFileSync(path));
   }
-  for (const key of Object.keys(env).filter((k) => BUILD_ENV.test(k)).sort()) hash.update(`${key}=${env[key]}\0`);
+  for (const key of Object.keys(env)
+    .filter((k) => BUILD_ENV.test(k))
+    .sort())
+    hash.update(`${key}=${env[key]}\0`);
   const dir = join(base, `cache-${name}-${hash.digest('hex').slice(0, 12)}`);
   mkdirSync(dir, { recursive: true });
   const now = new Date();
@@ -176,7 +193,9 @@ export function webBundleSize(outDir) {
 
 /** Figure 2: the Hermes bytecode bundle of an Android export. */
 export function androidBundleSize(outDir) {
-  const files = filesUnder(join(outDir, '_expo', 'static', 'js', 'android')).filter((f) => f.endsWith('.hbc'));
+  const files = filesUnder(join(outDir, '_expo', 'static', 'js', 'android')).filter((f) =>
+    f.endsWith('.hbc'),
+  );
   if (files.length === 0) throw new Error(`no Hermes bundle under ${outDir}`);
   return { files: files.length, bytes: files.reduce((sum, file) => sum + statSync(file).size, 0) };
 }

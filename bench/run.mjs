@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { findChromium } from '../scripts/chromium.mjs';
+
 import { BARE_PAGE, heapOfLoad, heapOfWalk, interleavedLoads, launchBrowser } from './browser.mjs';
 import {
   androidBundleSize,
@@ -19,7 +21,7 @@ import {
   webBundleSize,
   writeBaselines,
 } from './builds.mjs';
-import { kB, line, MB, median, ms, perSecond, ratio } from './format.mjs';
+import { kB, LABEL_WIDTH, line, MB, median, ms, perSecond, ratio } from './format.mjs';
 import { CONNECTIONS, load } from './load.mjs';
 import { freePort, runCommand, startChild, stopAll } from './process.mjs';
 import { organize, personName, replaceWishes, WISHES } from './seed.mjs';
@@ -82,14 +84,16 @@ if (options.help) {
 }
 
 const started = Date.now();
-const log = (message) => process.stderr.write(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${message}\n`);
+const log = (message) =>
+  process.stderr.write(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${message}\n`);
 const wants = (...ids) => ids.some((id) => options.only.includes(id));
 
 const LABELS = {
   1: 'Web bundle (JS, gzip)',
   2: 'Android Hermes bundle',
   3: `Start-up to the home hero (median of ${options.loads})`,
-  4: `Organizer, 50 people + 50 pairs (median of ${options.loads})`,
+  4: `Organizer link, cold (median of ${options.loads})`,
+  '4b': `Organizer pushed in the running app (median of ${options.loads})`,
   '5a': `GET /exchanges/{id}, 50 people, ${CONNECTIONS} conn.`,
   '5b': `PUT /participants/{id}/wishes, ${CONNECTIONS} conn.`,
   '6a': `Draw, 50 people and 200 pairs (median of ${options.draws})`,
@@ -108,7 +112,8 @@ async function measure(ids, body) {
   } catch (error) {
     const reason = String(error?.message ?? error);
     for (const id of ids) {
-      lines[id] = `${id.padEnd(3)} ${LABELS[id]}`.padEnd(46) + ` NOT MEASURED: ${reason.split('\n')[0]}`;
+      lines[id] =
+        `${id.padEnd(3)} ${LABELS[id]}`.padEnd(LABEL_WIDTH) + ` NOT MEASURED: ${reason.split('\n')[0]}`;
       problems.push(`${id}: ${reason}`);
     }
   }
@@ -136,7 +141,10 @@ function printAll() {
     for (const problem of problems) console.log(`  ${problem.split('\n').slice(0, 12).join('\n    ')}`);
   }
   if (options.json) {
-    writeFileSync(options.json, JSON.stringify({ header: header(), options, figures: data, problems }, null, 2));
+    writeFileSync(
+      options.json,
+      JSON.stringify({ header: header(), options, figures: data, problems }, null, 2),
+    );
   }
 }
 
@@ -196,7 +204,13 @@ async function main() {
       jobs.push(async () => {
         log(`building ${name}`);
         const outDir = join(work, name);
-        await exportApp({ cwd, platform, outDir, env: { ...process.env, ...env, TMPDIR: cache }, timeoutMs: 600_000 });
+        await exportApp({
+          cwd,
+          platform,
+          outDir,
+          env: { ...process.env, ...env, TMPDIR: cache },
+          timeoutMs: 600_000,
+        });
         log(`built ${name}`);
         return outDir;
       });
@@ -222,16 +236,24 @@ async function main() {
     };
 
     await measure(['1'], async () => {
-      const [app, blank, platform] = ['app-web', 'blank-web', 'platform-web'].map((n) => webBundleSize(output(n)));
+      if (!wants('1')) return;
+      const [app, blank, platform] = ['app-web', 'blank-web', 'platform-web'].map((n) =>
+        webBundleSize(output(n)),
+      );
       data[1] = { app, blank, platform };
       lines[1] = line(
         '1',
         LABELS[1],
-        [`app ${kB(app.gzip)}`, `blank ${kB(blank.gzip)} ${ratio(app.gzip, blank.gzip)}`, `platform ${kB(platform.gzip)} ${ratio(app.gzip, platform.gzip)}`],
+        [
+          `app ${kB(app.gzip)}`,
+          `blank ${kB(blank.gzip)} ${ratio(app.gzip, blank.gzip)}`,
+          `platform ${kB(platform.gzip)} ${ratio(app.gzip, platform.gzip)}`,
+        ],
         { text: '≤ ×1.3 platform', met: app.gzip <= 1.3 * platform.gzip },
       );
     });
     await measure(['2'], async () => {
+      if (!wants('2')) return;
       const [app, blank, platform] = ['app-android', 'blank-android', 'platform-android'].map((n) =>
         androidBundleSize(output(n)),
       );
@@ -239,7 +261,11 @@ async function main() {
       lines[2] = line(
         '2',
         LABELS[2],
-        [`app ${MB(app.bytes)}`, `blank ${MB(blank.bytes)} ${ratio(app.bytes, blank.bytes)}`, `platform ${MB(platform.bytes)} ${ratio(app.bytes, platform.bytes)}`],
+        [
+          `app ${MB(app.bytes)}`,
+          `blank ${MB(blank.bytes)} ${ratio(app.bytes, blank.bytes)}`,
+          `platform ${MB(platform.bytes)} ${ratio(app.bytes, platform.bytes)}`,
+        ],
         { text: '≤ ×1.3 platform', met: app.bytes <= 1.3 * platform.bytes },
       );
     });
@@ -270,7 +296,9 @@ async function main() {
     });
     children.push(service);
     if (service.ready.apiUrl !== apiUrl || service.ready.webUrl !== webUrl) {
-      throw new Error(`the service listens on ${service.ready.apiUrl} and ${service.ready.webUrl}, not on the built addresses`);
+      throw new Error(
+        `the service listens on ${service.ready.apiUrl} and ${service.ready.webUrl}, not on the built addresses`,
+      );
     }
 
     log('setting up the exchanges');
@@ -302,33 +330,52 @@ async function main() {
     }
 
     if (wants('3', '4', '7')) {
-      log('launching Chromium');
-      browser = await launchBrowser();
+      if (findChromium()) {
+        log('launching Chromium');
+        browser = await launchBrowser();
+      } else {
+        // As with the browser tests: without Chromium these figures are skipped, not failed.
+        for (const id of ['3', '4', '4b', '7b']) {
+          if (wants(id[0]))
+            lines[id] =
+              `${id.padEnd(3)} ${LABELS[id]}`.padEnd(LABEL_WIDTH) + ' skipped: Chromium is not on PATH';
+        }
+      }
     }
 
     await measure(['3'], async () => {
-      if (!wants('3')) return;
+      if (!wants('3') || !browser) return;
       output('app-web');
       if (!statics.blank || !statics.platform) throw new Error('a baseline web build is missing');
       log(`figure 3: ${options.loads} rounds of cold loads`);
       const times = await interleavedLoads(
         browser,
-        { app: { url: `${webUrl}/`, text: HERO, welcomeSeen: true }, blank: statics.blank, platform: statics.platform },
+        {
+          app: { url: `${webUrl}/`, text: HERO, welcomeSeen: true },
+          blank: statics.blank,
+          platform: statics.platform,
+        },
         options.loads,
         (done, total) => done > 0 && done % 5 === 0 && log(`  round ${done}/${total}`),
       );
-      const [app, blank, platform] = ['app', 'blank', 'platform'].map((n) => median(times[n]));
+      const [app, blank, platform] = ['app', 'blank', 'platform'].map((n) =>
+        median(times[n].map((t) => t.ms)),
+      );
       data[3] = { medians: { app, blank, platform }, times };
       lines[3] = line(
         '3',
         LABELS[3],
-        [`app ${ms(app)}`, `blank ${ms(blank)} ${ratio(app, blank)}`, `platform ${ms(platform)} ${ratio(app, platform)}`],
+        [
+          `app ${ms(app)}`,
+          `blank ${ms(blank)} ${ratio(app, blank)}`,
+          `platform ${ms(platform)} ${ratio(app, platform)}`,
+        ],
         { text: '≤ ×1.3 platform', met: app <= 1.3 * platform },
       );
     });
 
-    await measure(['4'], async () => {
-      if (!wants('4')) return;
+    await measure(['4', '4b'], async () => {
+      if (!wants('4') || !browser) return;
       output('app-web');
       const last = personName(50);
       log(`figure 4: ${options.loads} rounds of cold loads`);
@@ -341,20 +388,34 @@ async function main() {
             url: `${webUrl}/bench-bare.html?api=${encodeURIComponent(apiUrl)}&id=${office.id}#${office.token}`,
             text: last,
           },
+          // The organizer screen pushed inside an app already started at home.
+          inApp: {
+            warm: { url: `${webUrl}/`, text: HERO },
+            welcomeSeen: true,
+            url: `/exchanges/${office.id}?token=${office.token}`,
+            label: `Quitar a ${last}`,
+          },
         },
         options.loads,
         (done, total) => done > 0 && done % 5 === 0 && log(`  round ${done}/${total}`),
       );
-      const [app, bare] = ['app', 'bare'].map((n) => median(times[n]));
-      data[4] = { medians: { app, bare }, times };
+      const [app, bare, inApp] = ['app', 'bare', 'inApp'].map((n) => median(times[n].map((t) => t.ms)));
+      const bareFetch = median(times.bare.map((t) => t.sinceMark));
+      data[4] = { medians: { app, bare, inApp, bareFetch }, times };
       lines[4] = line('4', LABELS[4], [`app ${ms(app)}`, `bare page ${ms(bare)} ${ratio(app, bare)}`], {
         text: '≤ ×2 bare page',
         met: app <= 2 * bare,
       });
+      lines['4b'] = line(
+        '4b',
+        LABELS['4b'],
+        [`app ${ms(inApp)}`, `bare page's fetch and list ${ms(bareFetch)} ${ratio(inApp, bareFetch)}`],
+        { text: '≤ ×2 bare page', met: inApp <= 2 * bareFetch },
+      );
     });
 
     await measure(['7b'], async () => {
-      if (!wants('7')) return;
+      if (!wants('7') || !browser) return;
       output('app-web');
       if (!statics.blank || !statics.platform) throw new Error('a baseline web build is missing');
       log('figure 7: walking every screen');
@@ -400,7 +461,10 @@ async function main() {
     }
 
     if (wants('5', '7')) {
-      const bare = await startChild(join(ROOT, 'bench', 'bare-server.mjs'), [], { cwd: ROOT, env: process.env });
+      const bare = await startChild(join(ROOT, 'bench', 'bare-server.mjs'), [], {
+        cwd: ROOT,
+        env: process.env,
+      });
       children.push(bare);
       const wishesAnswer = await replaceWishes(apiUrl, writer);
       await bare.ask('bodies', 'bodies-set', { bodies: { GET: office.answer, PUT: wishesAnswer } });
@@ -410,11 +474,18 @@ async function main() {
         log(`figure 5: ${name}, ${options.seconds} s`);
         runs[name] = await load({ ...request, url: `${base}${request.path}`, seconds: options.seconds });
       };
-      const get = { path: `/exchanges/${office.id}`, headers: { Authorization: `Bearer ${office.token}`, Accept: 'application/json' } };
+      const get = {
+        path: `/exchanges/${office.id}`,
+        headers: { Authorization: `Bearer ${office.token}`, Accept: 'application/json' },
+      };
       const put = {
         path: `/participants/${writer.id}/wishes`,
         method: 'PUT',
-        headers: { Authorization: `Bearer ${writer.linkToken}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+        headers: {
+          Authorization: `Bearer ${writer.linkToken}`,
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+        },
         body: JSON.stringify(WISHES),
       };
       await measure(['5a'], async () => {
@@ -437,7 +508,10 @@ async function main() {
         lines['7a'] = line(
           '7a',
           LABELS['7a'],
-          [`service ${MB(own.rss)} (JS heap ${MB(own.heapUsed)})`, `bare server ${MB(base.rss)} ${ratio(own.rss, base.rss)}`],
+          [
+            `service ${MB(own.rss)} (JS heap ${MB(own.heapUsed)})`,
+            `bare server ${MB(base.rss)} ${ratio(own.rss, base.rss)}`,
+          ],
           { text: '< 150 MB', met: own.rss < 150e6 },
         );
       });
@@ -477,20 +551,35 @@ async function drawFigure() {
     log(`figure 6: ${options.draws} draws`);
     const result = await runCommand(
       process.execPath,
-      ['--import', TSX, join(ROOT, 'bench', 'draw.ts'), String(options.draws), String(options.impossibleRuns)],
+      [
+        '--import',
+        TSX,
+        join(ROOT, 'bench', 'draw.ts'),
+        String(options.draws),
+        String(options.impossibleRuns),
+      ],
       { cwd: ROOT, env: process.env, timeoutMs: 300_000 },
     );
-    if (result.status !== 0) throw new Error(`bench/draw.ts exited with ${result.status}:\n${result.output.slice(-2000)}`);
+    if (result.status !== 0)
+      throw new Error(`bench/draw.ts exited with ${result.status}:\n${result.output.slice(-2000)}`);
     const draw = JSON.parse(result.output.trim().split('\n').pop());
     data[6] = draw;
-    lines['6a'] = line('6a', LABELS['6a'], [`${ms(draw.draw.median)} (p95 ${ms(draw.draw.p95)})`, `goal 5 ms ${ratio(draw.draw.median, 5)}`], {
-      text: '< 5 ms',
-      met: draw.draw.median < 5,
-    });
+    lines['6a'] = line(
+      '6a',
+      LABELS['6a'],
+      [`${ms(draw.draw.median)} (p95 ${ms(draw.draw.p95)})`, `${ratio(draw.draw.median, 5)} of the goal`],
+      {
+        text: '< 5 ms',
+        met: draw.draw.median < 5,
+      },
+    );
     lines['6b'] = line(
       '6b',
       LABELS['6b'],
-      [`${ms(draw.impossible.median)} (p95 ${ms(draw.impossible.p95)})`, `goal 5 ms ${ratio(draw.impossible.median, 5)}`],
+      [
+        `${ms(draw.impossible.median)} (p95 ${ms(draw.impossible.p95)})`,
+        `${ratio(draw.impossible.median, 5)} of the goal`,
+      ],
       { text: '< 5 ms', met: draw.impossible.median < 5 },
     );
   });

@@ -38,7 +38,9 @@ export async function organize(api, { name, people, pairs = 0, draw = false }) {
   const token = created.organizerToken;
   const ids = [];
   for (let n = 1; n <= people; n++) {
-    const { json: person } = await call(api, 'POST', `/exchanges/${id}/participants`, token, { name: personName(n) });
+    const { json: person } = await call(api, 'POST', `/exchanges/${id}/participants`, token, {
+      name: personName(n),
+    });
     ids.push(person.id);
   }
   for (let k = 0; k < pairs; k++) {
@@ -61,6 +63,12 @@ export const WISHES = {
 
 /** The answer of replacing a participant's wishes once, as the service sends it. */
 export async function replaceWishes(api, participant) {
-  const { text } = await call(api, 'PUT', `/participants/${participant.id}/wishes`, participant.linkToken, WISHES);
+  const { text } = await call(
+    api,
+    'PUT',
+    `/participants/${participant.id}/wishes`,
+    participant.linkToken,
+    WISHES,
+  );
   return text;
 }
