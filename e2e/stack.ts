@@ -52,7 +52,10 @@ export async function startStack(): Promise<Stack> {
     env: { ...env, TMPDIR: cache },
     encoding: 'utf8',
   });
-  if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
+  if (build.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
+  }
 
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
