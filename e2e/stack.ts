@@ -73,20 +73,22 @@ export async function startStack(): Promise<Stack> {
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,
   });
-  const deadline = Date.now() + 30000;
-  await waitFor(`${apiUrl}/gift-ideas`, child, deadline);
-  await waitFor(webUrl, child, deadline);
+  async function stop() {
+    if (child.exitCode === null && child.pid) {
+      const exited = new Promise((r) => child.once('exit', r));
+      process.kill(-child.pid, 'SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  }
 
-  return {
-    apiUrl,
-    webUrl,
-    async stop() {
-      if (child.exitCode === null && child.pid) {
-        const exited = new Promise((r) => child.once('exit', r));
-        process.kill(-child.pid, 'SIGTERM');
-        await exited;
-      }
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  const deadline = Date.now() + 30000;
+  try {
+    await waitFor(`${apiUrl}/gift-ideas`, child, deadline);
+    await waitFor(webUrl, child, deadline);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { apiUrl, webUrl, stop };
 }
