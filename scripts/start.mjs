@@ -1,6 +1,9 @@
 // npm start: install what is missing, build the app for the web against the local
 // service, then run the service and the web companion until Ctrl+C.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { ensureInstalled, ROOT, run } from './ensure.mjs';
 import { freePort } from './ports.mjs';
@@ -16,8 +19,12 @@ const env = { ...process.env, API_URL, WEB_URL, HOST: host, API_PORT: String(api
 
 if (!process.argv.includes('--no-build')) {
   console.log(`> building the web app against ${API_URL}`);
+  // Metro's cache does not key on the addresses baked into the build: keep one cache per pair.
+  const key = createHash('sha256').update(`${API_URL} ${WEB_URL}`).digest('hex').slice(0, 12);
+  const cache = join(ROOT, '.tmp', `metro-${key}`);
+  mkdirSync(cache, { recursive: true });
   const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
   });
   if (status !== 0) process.exit(status);
 }
