@@ -2,8 +2,7 @@
 // and SOAK_KILLS change its size.
 import { report, soak } from './soak';
 
-function whole(name: string, fallback: number): number {
-  const raw = process.env[name];
+function whole(name: string, raw: string | undefined, fallback: number): number {
   const value = raw === undefined || raw === '' ? fallback : Number(raw);
   if (!Number.isInteger(value) || value < 1)
     throw new Error(`${name} must be a whole number above 0, got "${raw}"`);
@@ -11,9 +10,9 @@ function whole(name: string, fallback: number): number {
 }
 
 async function main(): Promise<void> {
-  const users = whole('SOAK_USERS', 100);
-  const seconds = whole('SOAK_SECONDS', 60);
-  const kills = whole('SOAK_KILLS', 3);
+  const users = whole('SOAK_USERS', process.env.SOAK_USERS, 100);
+  const seconds = whole('SOAK_SECONDS', process.env.SOAK_SECONDS, 60);
+  const kills = whole('SOAK_KILLS', process.env.SOAK_KILLS, 3);
   // The first cycle is the long load; the later ones crash a database that already recovered once.
   const cycles = [seconds, ...Array.from({ length: kills - 1 }, () => Math.max(1, Math.round(seconds / 6)))];
   console.log(
