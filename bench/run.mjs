@@ -104,6 +104,7 @@ const LABELS = {
 const lines = {};
 const data = {};
 const problems = [];
+let work = null;
 
 /** Runs one figure's measurement; a failure is printed in place of its line and counted. */
 async function measure(ids, body) {
@@ -154,6 +155,7 @@ const watchdog = setTimeout(
     problems.push(`the run took longer than ${options.quick ? 10 : 60} minutes and was stopped`);
     printAll();
     stopAll();
+    if (work && !options.keep) rmSync(work, { recursive: true, force: true });
     process.exit(1);
   },
   (options.quick ? 10 : 60) * 60_000,
@@ -179,7 +181,7 @@ async function pool(jobs, limit) {
 }
 
 async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'garvelo-bench-'));
+  work = mkdtempSync(join(tmpdir(), 'garvelo-bench-'));
   log(`working in ${work}`);
   const children = [];
   let browser;
