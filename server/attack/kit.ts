@@ -19,9 +19,9 @@ export async function call(base: string, request: Call): Promise<Answer> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (request.authorization !== undefined) headers.Authorization = request.authorization;
   else if (request.token) headers.Authorization = `Bearer ${request.token}`;
-  let body: string | Buffer | undefined;
+  let body: string | ArrayBuffer | undefined;
   if (request.raw !== undefined) {
-    body = request.raw;
+    body = typeof request.raw === 'string' ? request.raw : Uint8Array.from(request.raw).buffer;
     if (request.contentType) headers['Content-Type'] = request.contentType;
   } else if (request.body !== undefined) {
     body = JSON.stringify(request.body);
