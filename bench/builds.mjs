@@ -5,6 +5,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  readlinkSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -68,44 +69,49 @@ export default function Index() {
 }
 `;
 
+/** Writes a file only when its text differs, so that a run never rewrites a project another run builds. */
+function put(path, text) {
+  if (existsSync(path) && readFileSync(path, 'utf8') === text) return;
+  writeFileSync(path, text);
+}
+
 /** Writes a baseline project that uses the repository's installed packages through a link. */
 function writeBaseline(dir, name, route, nodeModules) {
-  rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'app'), { recursive: true });
-  symlinkSync(nodeModules, join(dir, 'node_modules'), 'dir');
-  writeFileSync(
+  const link = join(dir, 'node_modules');
+  let target = null;
+  try {
+    target = readlinkSync(link);
+  } catch {
+    // no link yet
+  }
+  if (target !== nodeModules) {
+    rmSync(link, { recursive: true, force: true });
+    symlinkSync(nodeModules, link, 'dir');
+  }
+  const json = (value) => `${JSON.stringify(value, null, 2)}\n`;
+  put(
     join(dir, 'package.json'),
-    JSON.stringify(
-      { name: `bench-${name}`, version: '1.0.0', private: true, main: 'expo-router/entry' },
-      null,
-      2,
-    ),
+    json({ name: `bench-${name}`, version: '1.0.0', private: true, main: 'expo-router/entry' }),
   );
-  writeFileSync(
+  put(
     join(dir, 'app.json'),
-    JSON.stringify(
-      {
-        expo: {
-          name,
-          slug: `bench-${name}`,
-          scheme: `bench${name}`,
-          version: '1.0.0',
-          android: { package: `cr.garvelo.bench.${name}` },
-          web: { bundler: 'metro', output: 'single' },
-          plugins: ['expo-router'],
-          experiments: { typedRoutes: false },
-        },
+    json({
+      expo: {
+        name,
+        slug: `bench-${name}`,
+        scheme: `bench${name}`,
+        version: '1.0.0',
+        android: { package: `cr.garvelo.bench.${name}` },
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+        experiments: { typedRoutes: false },
       },
-      null,
-      2,
-    ),
+    }),
   );
-  writeFileSync(
-    join(dir, 'tsconfig.json'),
-    JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }, null, 2),
-  );
-  writeFileSync(join(dir, 'app', '_layout.tsx'), LAYOUT);
-  writeFileSync(join(dir, 'app', 'index.tsx'), route);
+  put(join(dir, 'tsconfig.json'), json({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }));
+  put(join(dir, 'app', '_layout.tsx'), LAYOUT);
+  put(join(dir, 'app', 'index.tsx'), route);
 }
 
 /** The blank app and the platform baseline under `work`, as { blank, platform } project folders. */
