@@ -18,5 +18,6 @@ describe('load, kill -9 and restart', () => {
     expect(figures.writesInFlightAtKill[0]).toBeGreaterThan(0);
     expect(figures.checked).toBeGreaterThan(200);
     expect(figures.damageSeen).toBe(2);
+    expect(figures.participantTokensInFiles).toBeGreaterThan(0);
   }, 120_000);
 });

@@ -35,6 +35,8 @@ export type SoakFigures = {
   foreignKeys: number;
   tokensInLog: number;
   tokensInFiles: number;
+  /** Participant tokens found in the same files: they are kept in the clear, so the scan must find them. */
+  participantTokensInFiles: number;
   unexpected: string[];
   seconds: number;
 };
@@ -87,6 +89,7 @@ export async function soak(options: SoakOptions): Promise<SoakFigures> {
     foreignKeys: 0,
     tokensInLog: 0,
     tokensInFiles: 0,
+    participantTokensInFiles: 0,
     unexpected: [],
     seconds: 0,
   };
@@ -337,9 +340,9 @@ export async function soak(options: SoakOptions): Promise<SoakFigures> {
     const ledger = { exchanges, views, maybeViewed, wishes, maybeWishes, comments };
     verifyDatabase(dbPath, ledger, figures);
     if (options.selfCheck) figures.damageSeen = damageAndCheck(dbPath, ledger);
-    const log = logs.join('');
-    figures.tokensInLog = [...organizerTokens, ...participantTokens].filter((t) => log.includes(t)).length;
+    figures.tokensInLog = tokensIn(logs.join(''), new Set([...organizerTokens, ...participantTokens])).size;
     figures.tokensInFiles = countTokensInFiles(dbPath, organizerTokens);
+    figures.participantTokensInFiles = countTokensInFiles(dbPath, participantTokens);
   } finally {
     if (service) await service.kill9();
     figures.seconds = (Date.now() - started) / 1_000;
@@ -540,20 +543,24 @@ function damageAndCheck(dbPath: string, ledger: Ledger): number {
   return [kept[0], pid].filter((id) => scratch.lost.some((line) => line.includes(id))).length;
 }
 
+/** The tokens of `tokens` that stand somewhere in the text: every 22-character window of every run of token characters. */
+function tokensIn(text: string, tokens: Set<string>, found = new Set<string>()): Set<string> {
+  // Ids and fingerprints are runs of token characters too, so every offset of a run is tried.
+  for (const match of text.matchAll(/[A-Za-z0-9_-]{22,}/g)) {
+    const run = match[0];
+    for (let i = 0; i + 22 <= run.length; i++) {
+      const window = run.slice(i, i + 22);
+      if (tokens.has(window)) found.add(window);
+    }
+  }
+  return found;
+}
+
 /** Organizer tokens found in the clear in the database, its log or its shared memory. */
 function countTokensInFiles(dbPath: string, tokens: Set<string>): number {
   const found = new Set<string>();
   for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) {
-    if (!existsSync(file)) continue;
-    const text = readFileSync(file).toString('latin1');
-    // Every 22-character window of every run of token characters (ids and fingerprints are such runs too).
-    for (const match of text.matchAll(/[A-Za-z0-9_-]{22,}/g)) {
-      const run = match[0];
-      for (let i = 0; i + 22 <= run.length; i++) {
-        const window = run.slice(i, i + 22);
-        if (tokens.has(window)) found.add(window);
-      }
-    }
+    if (existsSync(file)) tokensIn(readFileSync(file).toString('latin1'), tokens, found);
   }
   return found.size;
 }
@@ -576,6 +583,7 @@ export function report(figures: SoakFigures): string {
     `integrity_check: ${figures.integrity.join('; ')}`,
     `foreign key violations: ${figures.foreignKeys}`,
     `tokens in the service's log: ${figures.tokensInLog}`,
-    `organizer tokens in the clear in the database files: ${figures.tokensInFiles}`,
+    `organizer tokens in the clear in the database files: ${figures.tokensInFiles}` +
+      ` (the same scan finds ${figures.participantTokensInFiles} participant tokens, which are kept as they are)`,
   ].join('\n');
 }
