@@ -109,11 +109,13 @@ it('an exchange can be created, filled and drawn with the keyboard alone', async
   await page.keyboard.press('Escape');
   await sheet(page).waitFor({ state: 'hidden' });
 
+  // Enter adds the person and leaves the focus in the field for the next name.
+  await tabTo(page, 'Nombre de la persona');
   for (const name of ['Ana', 'Luis', 'Marta', 'Pedro']) {
-    await tabTo(page, 'Nombre de la persona');
     await page.keyboard.type(name);
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: `Quitar a ${name}` }).waitFor();
+    expect(await focusedName(page)).toBe('Nombre de la persona');
   }
 
   await tabTo(page, 'Agregar pareja');

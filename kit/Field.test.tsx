@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { TextInput } from 'react-native';
+import { Platform, type TextInput } from 'react-native';
 
 import { controlBorder, Field, Input } from './Field';
 import { palette } from './palette';
@@ -74,6 +74,22 @@ describe('Input', () => {
     const ref = createRef<TextInput>();
     render(<Input accessibilityLabel="Nombre" ref={ref} />);
     expect(ref.current).not.toBeNull();
+  });
+});
+
+describe('Input and the return key', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['on the web, a field that submits keeps its focus', 'web', 'submit', false],
+    ['on the web, a field without a submit behaviour keeps the default', 'web', undefined, undefined],
+    ['on Android the submit behaviour alone decides', 'android', 'submit', undefined],
+  ] as const)('%s', (_label, os, submitBehavior, blurOnSubmit) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(<Input accessibilityLabel="Nombre" submitBehavior={submitBehavior} />);
+    const input = screen.getByLabelText('Nombre');
+    expect(input.props.blurOnSubmit).toBe(blurOnSubmit);
+    expect(input.props.submitBehavior).toBe(submitBehavior);
   });
 });
 

@@ -1,5 +1,6 @@
 import { createContext, useContext, useState, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   TextInput,
   StyleSheet,
   View,
@@ -64,11 +65,14 @@ export function Input({
   const border = controlBorder({ focused, invalid });
   // A thicker border eats into the padding, so the text does not shift when focus comes.
   const inset = border.borderWidth - 1;
+  // react-native-web ignores submitBehavior and blurs a one-line field on submit.
+  const keepFocus = Platform.OS === 'web' && rest.submitBehavior === 'submit' ? { blurOnSubmit: false } : null;
 
   return (
     <View>
       <TextInput
         {...rest}
+        {...keepFocus}
         ref={ref}
         multiline={multiline}
         accessibilityLabel={accessibilityLabel ?? fieldLabel}
