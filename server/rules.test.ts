@@ -74,6 +74,8 @@ describe('checkExchangeInput', () => {
     ['a name of 81 units', { name: 'a'.repeat(81) }, 'name'],
     ['a name of 40 emoji (80 units)', { name: '🎁'.repeat(40) }, 'accepted'],
     ['a name of 40 emoji and one letter', { name: `${'🎁'.repeat(40)}a` }, 'name'],
+    ['a name ending in half an emoji', { name: 'Familia \ud83c' }, 'name'],
+    ['a note with the second half of an emoji alone', { note: 'casa \udf81 grande' }, 'note'],
     ['no day', { exchangeDate: undefined }, 'exchangeDate'],
     ['a day that does not exist', { exchangeDate: '2026-02-30' }, 'exchangeDate'],
     ['yesterday', { exchangeDate: '2026-11-09' }, 'exchangeDate'],
@@ -204,6 +206,7 @@ describe('wishes', () => {
       'wishes[0].url',
     ],
     ['a link of 500 units', { wishes: [{ text: 'a', url: `https://a.cr/${'x'.repeat(487)}` }] }, 'accepted'],
+    ['a text with half an emoji', { wishes: [{ text: 'a' }, { text: 'libro \ud83d' }] }, 'wishes[1].text'],
   ])('%s', (_label, body, expected) => {
     expect(fieldOf(() => checkWishesInput(body))).toBe(expected);
   });
@@ -227,6 +230,7 @@ describe('checkCommentInput', () => {
     [{ rating: 5, message: 'm'.repeat(501) }, 'message'],
     [{ rating: 5, message: 'x', name: 'n'.repeat(61) }, 'name'],
     [{ rating: 1, message: 'm'.repeat(500), name: 'n'.repeat(60) }, 'accepted'],
+    [{ rating: 5, message: 'bueno \ud83d' }, 'message'],
   ])('%p gives %p', (body, expected) => {
     expect(fieldOf(() => checkCommentInput(body))).toBe(expected);
   });

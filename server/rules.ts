@@ -41,9 +41,13 @@ export function fold(text: string): string {
     .trim();
 }
 
+// Half of a surrogate pair cannot be stored in UTF-8: SQLite would keep U+FFFD in its place,
+// so the text read back would differ from the text accepted.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /** Trimmed text of 1 to `max` UTF-16 units, or a refusal naming the field. */
 function requiredText(value: unknown, max: number, field: string): string {
-  if (typeof value !== 'string') throw invalid(field);
+  if (typeof value !== 'string' || LONE_SURROGATE.test(value)) throw invalid(field);
   const text = value.trim();
   if (text.length === 0 || text.length > max) throw invalid(field);
   return text;
@@ -52,7 +56,7 @@ function requiredText(value: unknown, max: number, field: string): string {
 /** Trimmed text of at most `max` units, or null when missing or empty. */
 function optionalText(value: unknown, max: number, field: string): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw invalid(field);
+  if (typeof value !== 'string' || LONE_SURROGATE.test(value)) throw invalid(field);
   const text = value.trim();
   if (text.length > max) throw invalid(field);
   return text.length === 0 ? null : text;

@@ -319,10 +319,9 @@ describe('text the service keeps as it came', () => {
     expect((back.body as { name: string }).name).toBe(name);
   });
 
-  // A name cut at 80 units by a text input may end in half of an emoji. The service accepts it,
-  // and SQLite's UTF-8 turns the half into three U+FFFD: the stored name is not the one accepted,
-  // and is longer than the 80 units the service promises.
-  it.failing('a name ending in half an emoji is kept exactly, or refused as "VALIDATION"', async () => {
+  // A name cut at 80 units by a text input may end in half of an emoji, which SQLite's UTF-8
+  // cannot keep: it must never be stored as something other than what was accepted.
+  it('a name ending in half an emoji is kept exactly, or refused as "VALIDATION"', async () => {
     const name = `${'x'.repeat(79)}\ud83c`;
     const answer = await call(service.url, create(exchange({ name })));
     if (answer.status === 400) {
