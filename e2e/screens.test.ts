@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { organize, participantLink, person } from './api';
+import { call, organize, participantLink, person } from './api';
 import { focusedName, sheet, shown, tabTo, toast } from './app';
 import { launch, phone, shot, webUrl, type Phone } from './browser';
 
@@ -150,12 +150,28 @@ it('an exchange can be created, filled and drawn with the keyboard alone', async
 
 it('a participant opens the gift and saves wishes with the keyboard alone', async () => {
   const organized = await organize('Teclado y regalos', ['Ana', 'Luis', 'Marta']);
-  const { page, watch } = await newPhone();
+  const wishUrl = `${webUrl()}/how-it-works`;
+  for (const other of ['Ana', 'Marta']) {
+    const { id, linkToken } = person(organized.exchange, other);
+    await call('PUT', `/participants/${id}/wishes`, linkToken, { wishes: [{ text: 'Un libro', url: wishUrl }] });
+  }
+  const { page, context, watch } = await newPhone();
   await page.goto(participantLink(person(organized.exchange, 'Luis')));
   await page.getByRole('heading', { name: 'Ya te tocó alguien' }).waitFor();
   await tabTo(page, 'Abrir mi regalo');
   await page.keyboard.press('Enter');
   await shown(page, 'Luis, te tocó regalarle a').waitFor();
+
+  // The wish link is a real anchor: Enter opens the address in a new tab.
+  await tabTo(page, `Ver en ${new URL(wishUrl).host}`);
+  const anchor = await page.evaluate(() => {
+    const a = document.activeElement as HTMLAnchorElement;
+    return { tag: a.tagName, href: a.href, target: a.target, rel: a.rel };
+  });
+  expect(anchor).toEqual({ tag: 'A', href: wishUrl, target: '_blank', rel: 'noopener noreferrer' });
+  const [tab] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+  await tab.waitForURL(wishUrl);
+  await tab.close();
 
   await tabTo(page, 'Deseo 1');
   await page.keyboard.type('Una planta');

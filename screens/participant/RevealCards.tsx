@@ -9,6 +9,7 @@ import { Card } from '@/kit/Frame';
 import { Notice } from '@/kit/Status';
 import { Text } from '@/kit/Text';
 import { palette, radius, space } from '@/kit/palette';
+import { onWeb, webOnly } from '@/kit/webA11y';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -37,21 +38,43 @@ function WishBox({ wish }: { wish: Wish }) {
   return (
     <View style={styles.wish}>
       <Text tone="ink900">{wish.text}</Text>
-      {link && (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={`Ver en ${host}`}
-          onPress={() => Linking.openURL(url).catch(() => undefined)}
-          hitSlop={8}
-          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-        >
-          <Text weight="bold" tone="brand700" variant="small">
-            Ver en {host}
-          </Text>
-          <Ionicons name="open-outline" size={15} color={palette.brand700} />
-        </Pressable>
-      )}
+      {link &&
+        (onWeb() ? (
+          // A real anchor: react-native-web runs no onPress on Enter for the link role.
+          <View
+            {...webOnly({ href: url, hrefAttrs: NEW_TAB })}
+            accessible
+            accessibilityRole="link"
+            accessibilityLabel={`Ver en ${host}`}
+            style={styles.link}
+          >
+            <LinkText host={host} />
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`Ver en ${host}`}
+            onPress={() => Linking.openURL(url).catch(() => undefined)}
+            hitSlop={8}
+            style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+          >
+            <LinkText host={host} />
+          </Pressable>
+        ))}
     </View>
+  );
+}
+
+const NEW_TAB = { target: '_blank', rel: 'noopener noreferrer' };
+
+function LinkText({ host }: { host: string }) {
+  return (
+    <>
+      <Text weight="bold" tone="brand700" variant="small">
+        Ver en {host}
+      </Text>
+      <Ionicons name="open-outline" size={15} color={palette.brand700} />
+    </>
   );
 }
 

@@ -1,0 +1,12 @@
+import { Platform } from 'react-native';
+
+// react-native-web reads DOM props that the native types do not declare (href on a view,
+// onKeyDown, tabIndex on text, aria-pressed). They are handed over in the web build only,
+// and Platform.OS is read at render time so that a test can stand in for the web.
+
+export const onWeb = () => Platform.OS === 'web';
+
+/** Props given in the web build only. */
+export function webOnly(props: Record<string, unknown>): object {
+  return onWeb() ? props : {};
+}
