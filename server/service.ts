@@ -24,6 +24,9 @@ export type ServiceOptions = {
   drawOptions?: DrawOptions;
 };
 
+/** What Fastify itself sends with a serialized object. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 /** Largest request body: 20 wishes of 620 units each fit even when every character is escaped. */
 export const BODY_LIMIT = 128 * 1024;
 
@@ -88,9 +91,10 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     done(invalid(), undefined);
   });
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
+    done(null, payload);
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -127,7 +131,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     creations.record(request.ip);
     return reply.code(201).send(created);
   });
-  app.get('/exchanges/:id', async (request: Req) => store.exchange(request.params.id, token(request)));
+  app.get('/exchanges/:id', async (request: Req, reply) =>
+    reply.type(JSON_TYPE).send(store.exchangeJson(request.params.id, token(request))),
+  );
   app.put('/exchanges/:id', async (request: Req) =>
     store.updateExchange(request.params.id, token(request), request.body),
   );

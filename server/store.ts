@@ -14,6 +14,7 @@ import {
   fold,
   LIMITS,
 } from './rules';
+import { type Statements, statementsFor } from './statements';
 import { fingerprint, isToken, matchesFingerprint, newToken, sameToken } from './tokens';
 
 export type Participant = {
@@ -77,14 +78,20 @@ function pathId(value: string): string | null {
 
 /** Every rule of the service over the database. Each change runs in one immediate transaction. */
 export class Store {
+  private readonly sql: Statements;
+  private readonly transaction: { immediate(work: () => unknown): unknown };
+
   constructor(
-    private readonly db: DB,
+    db: DB,
     private readonly now: Clock,
     private readonly drawOptions: DrawOptions = {},
-  ) {}
+  ) {
+    this.sql = statementsFor(db);
+    this.transaction = db.transaction((work: () => unknown) => work());
+  }
 
   private write<T>(work: () => T): T {
-    return this.db.transaction(work).immediate();
+    return this.transaction.immediate(work) as T;
   }
 
   private stamp(): string {
@@ -95,9 +102,7 @@ export class Store {
 
   private organizerExchange(rawId: string, token: string | null): ExchangeRow {
     const id = pathId(rawId);
-    const row = id
-      ? (this.db.prepare('SELECT * FROM exchanges WHERE id = ?').get(id) as ExchangeRow | undefined)
-      : undefined;
+    const row = id ? (this.sql.exchangeById.get(id) as ExchangeRow | undefined) : undefined;
     const presented = isToken(token) ? token : '';
     const matches = row ? matchesFingerprint(presented, row.organizer_fingerprint) : false;
     if (!row || !presented || !matches) throw notFound();
@@ -106,9 +111,7 @@ export class Store {
 
   private participantRow(rawId: string, token: string | null): ParticipantRow {
     const id = pathId(rawId);
-    const row = id
-      ? (this.db.prepare('SELECT * FROM participants WHERE id = ?').get(id) as ParticipantRow | undefined)
-      : undefined;
+    const row = id ? (this.sql.participantById.get(id) as ParticipantRow | undefined) : undefined;
     const presented = isToken(token) ? token : '';
     const matches = row?.link_token ? sameToken(presented, row.link_token) : false;
     if (!row || !presented || !matches) throw notFound();
@@ -116,16 +119,16 @@ export class Store {
   }
 
   private participantsOf(exchangeId: string): ParticipantRow[] {
-    return this.db
-      .prepare('SELECT * FROM participants WHERE exchange_id = ? ORDER BY seq')
-      .all(exchangeId) as ParticipantRow[];
+    return this.sql.participantsOf.all(exchangeId) as ParticipantRow[];
   }
 
   private exchangeRecord(row: ExchangeRow): Exchange {
     const participants = this.participantsOf(row.id);
-    const exclusions = this.db
-      .prepare('SELECT id, first_id, second_id FROM exclusions WHERE exchange_id = ? ORDER BY seq')
-      .all(row.id) as { id: string; first_id: string; second_id: string }[];
+    const exclusions = this.sql.exclusionsOf.all(row.id) as {
+      id: string;
+      first_id: string;
+      second_id: string;
+    }[];
     return {
       id: row.id,
       name: row.name,
@@ -145,13 +148,11 @@ export class Store {
   }
 
   private wishesOf(participantId: string): Wish[] {
-    return this.db
-      .prepare('SELECT text, url, position FROM wishes WHERE participant_id = ? ORDER BY position')
-      .all(participantId) as Wish[];
+    return this.sql.wishesOf.all(participantId) as Wish[];
   }
 
   private touch(exchangeId: string): void {
-    this.db.prepare('UPDATE exchanges SET updated_at = ? WHERE id = ?').run(this.stamp(), exchangeId);
+    this.sql.touchExchange.run(this.stamp(), exchangeId);
   }
 
   private refuseWhenDrawn(row: ExchangeRow): void {
@@ -166,30 +167,32 @@ export class Store {
     const id = randomUUID();
     const stamp = this.stamp();
     const exchange = this.write(() => {
-      this.db
-        .prepare(
-          `INSERT INTO exchanges (id, name, exchange_date, budget_colones, note, organizer_fingerprint, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          input.name,
-          input.exchangeDate,
-          input.budgetColones,
-          input.note,
-          fingerprint(organizerToken),
-          stamp,
-          stamp,
-        );
-      return this.exchangeRecord(
-        this.db.prepare('SELECT * FROM exchanges WHERE id = ?').get(id) as ExchangeRow,
+      this.sql.insertExchange.run(
+        id,
+        input.name,
+        input.exchangeDate,
+        input.budgetColones,
+        input.note,
+        fingerprint(organizerToken),
+        stamp,
+        stamp,
       );
+      return this.exchangeRecord(this.sql.exchangeById.get(id) as ExchangeRow);
     });
     return { exchange, organizerToken };
   }
 
   exchange(id: string, token: string | null): Exchange {
     return this.exchangeRecord(this.organizerExchange(id, token));
+  }
+
+  /** The same record as `exchange`, already as JSON text: the organizer screen's frequent read. */
+  exchangeJson(id: string, token: string | null): string {
+    const row = this.organizerExchange(id, token);
+    const body = this.sql.exchangeJson.pluck().get(row.id) as string | undefined;
+    // Deleted by another connection between the two reads.
+    if (body === undefined) throw notFound();
+    return body;
   }
 
   updateExchange(id: string, token: string | null, body: unknown): Exchange {
@@ -199,14 +202,15 @@ export class Store {
         today: localToday(this.now()),
         storedDate: row.exchange_date,
       });
-      this.db
-        .prepare(
-          'UPDATE exchanges SET name = ?, exchange_date = ?, budget_colones = ?, note = ?, updated_at = ? WHERE id = ?',
-        )
-        .run(input.name, input.exchangeDate, input.budgetColones, input.note, this.stamp(), row.id);
-      return this.exchangeRecord(
-        this.db.prepare('SELECT * FROM exchanges WHERE id = ?').get(row.id) as ExchangeRow,
+      this.sql.updateExchange.run(
+        input.name,
+        input.exchangeDate,
+        input.budgetColones,
+        input.note,
+        this.stamp(),
+        row.id,
       );
+      return this.exchangeRecord(this.sql.exchangeById.get(row.id) as ExchangeRow);
     });
   }
 
@@ -214,8 +218,8 @@ export class Store {
     this.write(() => {
       const row = this.organizerExchange(id, token);
       // Recipients point across the same table; clear them before the cascade removes the rows.
-      this.db.prepare('UPDATE participants SET recipient_id = NULL WHERE exchange_id = ?').run(row.id);
-      this.db.prepare('DELETE FROM exchanges WHERE id = ?').run(row.id);
+      this.sql.clearRecipients.run(row.id);
+      this.sql.deleteExchange.run(row.id);
     });
   }
 
@@ -231,19 +235,11 @@ export class Store {
       const row = this.organizerExchange(id, token);
       const name = checkParticipantName(body);
       this.refuseWhenDrawn(row);
-      const count = this.db
-        .prepare('SELECT COUNT(*) AS n FROM participants WHERE exchange_id = ?')
-        .get(row.id) as {
-        n: number;
-      };
+      const count = this.sql.countParticipants.get(row.id) as { n: number };
       if (count.n >= LIMITS.participants) throw new ServiceError('PARTICIPANT_LIMIT');
       if (this.takenName(row.id, name)) throw new ServiceError('PARTICIPANT_NAME_TAKEN');
       const participant = { id: randomUUID(), name, firstViewedAt: null, linkToken: null };
-      this.db
-        .prepare(
-          'INSERT INTO participants (id, exchange_id, name, name_key, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(participant.id, row.id, name, fold(name), this.stamp());
+      this.sql.insertParticipant.run(participant.id, row.id, name, fold(name), this.stamp());
       this.touch(row.id);
       return participant;
     });
@@ -252,9 +248,7 @@ export class Store {
   private memberOf(row: ExchangeRow, rawId: string): ParticipantRow {
     const participantId = pathId(rawId);
     const found = participantId
-      ? (this.db
-          .prepare('SELECT * FROM participants WHERE id = ? AND exchange_id = ?')
-          .get(participantId, row.id) as ParticipantRow | undefined)
+      ? (this.sql.memberOf.get(participantId, row.id) as ParticipantRow | undefined)
       : undefined;
     if (!found) throw notFound();
     return found;
@@ -267,9 +261,7 @@ export class Store {
       const name = checkParticipantName(body);
       this.refuseWhenDrawn(row);
       if (this.takenName(row.id, name, person.id)) throw new ServiceError('PARTICIPANT_NAME_TAKEN');
-      this.db
-        .prepare('UPDATE participants SET name = ?, name_key = ? WHERE id = ?')
-        .run(name, fold(name), person.id);
+      this.sql.renameParticipant.run(name, fold(name), person.id);
       this.touch(row.id);
       return { id: person.id, name, firstViewedAt: person.first_viewed_at, linkToken: person.link_token };
     });
@@ -280,7 +272,7 @@ export class Store {
       const row = this.organizerExchange(id, token);
       const person = this.memberOf(row, participantId);
       this.refuseWhenDrawn(row);
-      this.db.prepare('DELETE FROM participants WHERE id = ?').run(person.id);
+      this.sql.deleteParticipant.run(person.id);
       this.touch(row.id);
     });
   }
@@ -296,16 +288,10 @@ export class Store {
       const members = new Set(this.participantsOf(row.id).map((p) => p.id));
       if (!members.has(first) || !members.has(second)) throw new ServiceError('VALIDATION', 'participantIds');
       const pairKey = [first, second].sort().join('+');
-      const exists = this.db
-        .prepare('SELECT 1 FROM exclusions WHERE exchange_id = ? AND pair_key = ?')
-        .get(row.id, pairKey);
+      const exists = this.sql.pairExists.get(row.id, pairKey);
       if (exists) throw new ServiceError('EXCLUSION_EXISTS');
       const exclusion: Exclusion = { id: randomUUID(), participantIds: [first, second] };
-      this.db
-        .prepare(
-          'INSERT INTO exclusions (id, exchange_id, first_id, second_id, pair_key) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(exclusion.id, row.id, first, second, pairKey);
+      this.sql.insertExclusion.run(exclusion.id, row.id, first, second, pairKey);
       this.touch(row.id);
       return exclusion;
     });
@@ -315,12 +301,10 @@ export class Store {
     this.write(() => {
       const row = this.organizerExchange(id, token);
       const pair = pathId(exclusionId);
-      const found = pair
-        ? this.db.prepare('SELECT 1 FROM exclusions WHERE id = ? AND exchange_id = ?').get(pair, row.id)
-        : undefined;
+      const found = pair ? this.sql.exclusionInExchange.get(pair, row.id) : undefined;
       if (!found) throw notFound();
       this.refuseWhenDrawn(row);
-      this.db.prepare('DELETE FROM exclusions WHERE id = ?').run(pair);
+      this.sql.deleteExclusion.run(pair);
       this.touch(row.id);
     });
   }
@@ -335,7 +319,7 @@ export class Store {
       if (people.length < LIMITS.minimumForDraw) throw new ServiceError('TOO_FEW_PARTICIPANTS');
       const index = new Map(people.map((p, i) => [p.id, i]));
       const pairs = (
-        this.db.prepare('SELECT first_id, second_id FROM exclusions WHERE exchange_id = ?').all(row.id) as {
+        this.sql.drawPairs.all(row.id) as {
           first_id: string;
           second_id: string;
         }[]
@@ -344,15 +328,12 @@ export class Store {
       if (!assignment) throw new ServiceError('DRAW_IMPOSSIBLE');
 
       // Old tokens are cleared first so that no new token can collide with a stale one.
-      this.db
-        .prepare('UPDATE participants SET link_token = NULL, recipient_id = NULL WHERE exchange_id = ?')
-        .run(row.id);
-      const assign = this.db.prepare('UPDATE participants SET link_token = ?, recipient_id = ? WHERE id = ?');
-      people.forEach((person, giver) => assign.run(newToken(), people[assignment[giver]].id, person.id));
+      this.sql.clearAssignments.run(row.id);
+      people.forEach((person, giver) =>
+        this.sql.assign.run(newToken(), people[assignment[giver]].id, person.id),
+      );
       const drawnAt = this.stamp();
-      this.db
-        .prepare('UPDATE exchanges SET drawn_at = ?, updated_at = ? WHERE id = ?')
-        .run(drawnAt, drawnAt, row.id);
+      this.sql.setDrawn.run(drawnAt, drawnAt, row.id);
       return this.exchangeRecord({ ...row, drawn_at: drawnAt });
     });
   }
@@ -363,12 +344,8 @@ export class Store {
       if (row.drawn_at === null) return;
       const locked = this.participantsOf(row.id).some((p) => p.first_viewed_at !== null);
       if (locked) throw new ServiceError('DRAW_LOCKED');
-      this.db
-        .prepare('UPDATE participants SET link_token = NULL, recipient_id = NULL WHERE exchange_id = ?')
-        .run(row.id);
-      this.db
-        .prepare('UPDATE exchanges SET drawn_at = NULL, updated_at = ? WHERE id = ?')
-        .run(this.stamp(), row.id);
+      this.sql.clearAssignments.run(row.id);
+      this.sql.clearDrawn.run(this.stamp(), row.id);
     });
   }
 
@@ -384,16 +361,11 @@ export class Store {
       let firstViewedAt = person.first_viewed_at;
       if (firstViewedAt === null) {
         firstViewedAt = this.stamp();
-        this.db
-          .prepare('UPDATE participants SET first_viewed_at = ? WHERE id = ?')
-          .run(firstViewedAt, person.id);
+        this.sql.markViewed.run(firstViewedAt, person.id);
       }
-      const exchange = this.db
-        .prepare('SELECT * FROM exchanges WHERE id = ?')
-        .get(person.exchange_id) as ExchangeRow;
-      const recipient = this.db
-        .prepare('SELECT id, name FROM participants WHERE id = ?')
-        .get(person.recipient_id) as { id: string; name: string } | undefined;
+      const exchange = this.sql.exchangeById.get(person.exchange_id) as ExchangeRow;
+      const recipient = this.sql.recipientById.get(person.recipient_id) as
+        { id: string; name: string } | undefined;
       if (!recipient) throw new Error('drawn participant without a recipient');
       return {
         name: person.name,
@@ -415,16 +387,11 @@ export class Store {
   replaceWishes(id: string, token: string | null, body: unknown): Wish[] {
     return this.write(() => {
       const person = this.participantRow(id, token);
-      const { exchange_date } = this.db
-        .prepare('SELECT exchange_date FROM exchanges WHERE id = ?')
-        .get(person.exchange_id) as { exchange_date: string };
+      const { exchange_date } = this.sql.exchangeDate.get(person.exchange_id) as { exchange_date: string };
       if (localToday(this.now()) > exchange_date) throw new ServiceError('WISHES_CLOSED');
       const wishes = checkWishesInput(body);
-      this.db.prepare('DELETE FROM wishes WHERE participant_id = ?').run(person.id);
-      const insert = this.db.prepare(
-        'INSERT INTO wishes (participant_id, position, text, url) VALUES (?, ?, ?, ?)',
-      );
-      wishes.forEach((wish, position) => insert.run(person.id, position, wish.text, wish.url));
+      this.sql.deleteWishes.run(person.id);
+      wishes.forEach((wish, position) => this.sql.insertWish.run(person.id, position, wish.text, wish.url));
       return this.wishesOf(person.id);
     });
   }
@@ -438,39 +405,26 @@ export class Store {
   createComment(body: unknown): StoredComment {
     const input = checkCommentInput(body);
     const createdAt = this.stamp();
-    const result = this.db
-      .prepare(
-        "INSERT INTO comments (rating, message, name, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
-      )
-      .run(input.rating, input.message, input.name, createdAt);
+    const result = this.sql.insertComment.run(input.rating, input.message, input.name, createdAt);
     return { id: Number(result.lastInsertRowid), ...input, createdAt, status: 'pending' };
   }
 
   publishedComments(): CommentList {
-    const summary = this.db
-      .prepare("SELECT COUNT(*) AS count, AVG(rating) AS average FROM comments WHERE status = 'published'")
-      .get() as { count: number; average: number | null };
-    const comments = this.db
-      .prepare(
-        `SELECT id, rating, created_at AS createdAt, message, name FROM comments
-         WHERE status = 'published' ORDER BY created_at DESC, id DESC LIMIT ?`,
-      )
-      .all(PUBLISHED_SHOWN) as Comment[];
+    const summary = this.sql.commentSummary.get() as { count: number; average: number | null };
+    const comments = this.sql.publishedComments.all(PUBLISHED_SHOWN) as Comment[];
     return { average: summary.count > 0 ? summary.average : null, count: summary.count, comments };
   }
 
   allComments(): StoredComment[] {
-    return this.db
-      .prepare('SELECT id, rating, created_at AS createdAt, message, name, status FROM comments ORDER BY id')
-      .all() as StoredComment[];
+    return this.sql.allComments.all() as StoredComment[];
   }
 
   /** Publishes a pending opinion; false when there is no opinion with that id. */
   publishComment(id: number): boolean {
-    return this.db.prepare("UPDATE comments SET status = 'published' WHERE id = ?").run(id).changes > 0;
+    return this.sql.publishComment.run(id).changes > 0;
   }
 
   removeComment(id: number): boolean {
-    return this.db.prepare('DELETE FROM comments WHERE id = ?').run(id).changes > 0;
+    return this.sql.removeComment.run(id).changes > 0;
   }
 }
