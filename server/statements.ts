@@ -8,6 +8,8 @@ const EXCHANGE_COLUMNS = 'id, name, exchange_date, budget_colones, note, organiz
 const SQL = {
   exchangeById: `SELECT ${EXCHANGE_COLUMNS} FROM exchanges WHERE id = ?`,
   exchangeDate: 'SELECT exchange_date FROM exchanges WHERE id = ?',
+  // Moves on every commit by another connection (data_version) and every change by this one.
+  version: "SELECT data_version || '/' || total_changes() FROM pragma_data_version",
   // The whole record as the answer's JSON text, built by SQLite in one step (no row objects).
   exchangeJson: `SELECT json_object(
     'id', e.id, 'name', e.name, 'exchangeDate', e.exchange_date, 'budgetColones', e.budget_colones,

@@ -1,4 +1,7 @@
 import * as fc from 'fast-check';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { openDatabase } from './db';
 import { ServiceError } from './errors';
@@ -90,6 +93,62 @@ describe('the exchange as JSON text', () => {
       expect(() => store.exchangeJson(exchange.id, token)).toThrow(expect.objectContaining({ status: 404 }));
       expect(() => store.exchangeJson('no-es-un-id', token)).toThrow(
         expect.objectContaining({ status: 404 }),
+      );
+    } finally {
+      db.close();
+    }
+  });
+
+  it('shows what another connection to the same file wrote since the last read', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'garvelo-store-'));
+    const first = openDatabase(join(dir, 'shared.db'));
+    const second = openDatabase(join(dir, 'shared.db'));
+    try {
+      const reader = new Store(first, () => NOW);
+      const writer = new Store(second, () => NOW);
+      const { exchange, organizerToken } = reader.createExchange({
+        name: 'Oficina',
+        exchangeDate: '2026-12-20',
+      });
+      const names = () =>
+        (JSON.parse(reader.exchangeJson(exchange.id, organizerToken)) as typeof exchange).participants.map(
+          (p) => p.name,
+        );
+      expect(names()).toEqual([]);
+      writer.addParticipant(exchange.id, organizerToken, { name: 'Ana' });
+      expect(names()).toEqual(['Ana']);
+      second.prepare('UPDATE participants SET name = ? WHERE exchange_id = ?').run('Bea', exchange.id);
+      expect(names()).toEqual(['Bea']);
+      first.prepare('UPDATE participants SET name = ? WHERE exchange_id = ?').run('Caro', exchange.id);
+      expect(names()).toEqual(['Caro']);
+      writer.deleteExchange(exchange.id, organizerToken);
+      expect(() => reader.exchangeJson(exchange.id, organizerToken)).toThrow(
+        expect.objectContaining({ status: 404 }),
+      );
+    } finally {
+      first.close();
+      second.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers every exchange rightly when more are read than are kept', () => {
+    const db = openDatabase(':memory:');
+    try {
+      const store = new Store(db, () => NOW);
+      const made = Array.from({ length: 80 }, (_, n) =>
+        store.createExchange({ name: `Grupo ${n}`, exchangeDate: '2026-12-20' }),
+      );
+      for (const round of [1, 2]) {
+        for (const { exchange, organizerToken } of made) {
+          const answer = JSON.parse(store.exchangeJson(exchange.id, organizerToken)) as { name: string };
+          expect([round, answer.name]).toEqual([round, exchange.name]);
+        }
+      }
+      const [some] = made;
+      store.addParticipant(some.exchange.id, some.organizerToken, { name: 'Ana' });
+      expect(store.exchangeJson(some.exchange.id, some.organizerToken)).toBe(
+        JSON.stringify(store.exchange(some.exchange.id, some.organizerToken)),
       );
     } finally {
       db.close();

@@ -69,6 +69,8 @@ type ParticipantRow = {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const PUBLISHED_SHOWN = 100;
+/** Exchange answers kept between reads; all are dropped as soon as anything in the database changes. */
+const KEPT_ANSWERS = 64;
 
 /** A path id in canonical form, or null when it cannot name any record. */
 function pathId(value: string): string | null {
@@ -80,6 +82,8 @@ function pathId(value: string): string | null {
 export class Store {
   private readonly sql: Statements;
   private readonly transaction: { immediate(work: () => unknown): unknown };
+  private readonly answers = new Map<string, string>();
+  private answersVersion = '';
 
   constructor(
     db: DB,
@@ -189,9 +193,18 @@ export class Store {
   /** The same record as `exchange`, already as JSON text: the organizer screen's frequent read. */
   exchangeJson(id: string, token: string | null): string {
     const row = this.organizerExchange(id, token);
+    const version = this.sql.version.pluck().get() as string;
+    if (version !== this.answersVersion) {
+      this.answers.clear();
+      this.answersVersion = version;
+    }
+    const kept = this.answers.get(row.id);
+    if (kept !== undefined) return kept;
     const body = this.sql.exchangeJson.pluck().get(row.id) as string | undefined;
     // Deleted by another connection between the two reads.
     if (body === undefined) throw notFound();
+    if (this.answers.size >= KEPT_ANSWERS) this.answers.delete(this.answers.keys().next().value!);
+    this.answers.set(row.id, body);
     return body;
   }
 
@@ -391,8 +404,11 @@ export class Store {
       if (localToday(this.now()) > exchange_date) throw new ServiceError('WISHES_CLOSED');
       const wishes = checkWishesInput(body);
       this.sql.deleteWishes.run(person.id);
-      wishes.forEach((wish, position) => this.sql.insertWish.run(person.id, position, wish.text, wish.url));
-      return this.wishesOf(person.id);
+      // The rows just written, as wishesOf would read them back.
+      return wishes.map(({ text, url }, position): Wish => {
+        this.sql.insertWish.run(person.id, position, text, url);
+        return { text, url, position };
+      });
     });
   }
 
