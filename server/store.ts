@@ -70,7 +70,7 @@ type ParticipantRow = {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const PUBLISHED_SHOWN = 100;
 /** Exchange answers kept between reads; all are dropped as soon as anything in the database changes. */
-const KEPT_ANSWERS = 64;
+const KEPT_ANSWERS = 32;
 
 /** A path id in canonical form, or null when it cannot name any record. */
 function pathId(value: string): string | null {
