@@ -1,43 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure as configureQueries, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
 import { configure } from '@/core/config';
 import { isApiError } from '@/core/errors';
 import { useRemembered } from '@/core/stores/remembered';
-import { resetDeviceMemory } from '@/core/stores/testing';
+import { withLocalService } from '@/jest/localService';
 import { memory } from '@/jest/mocks/secureStore';
-import { startTestService, type TestService } from '@/server/testing';
 
 import { deleteBody } from './DeleteExchange';
 import { openOrganizer, setUpExchange, type Setup } from './sectionsTestKit';
 
-// The router's test library swaps in reanimated's own mock, which lacks useReducedMotion;
-// the home screen this test ends on draws falling snow with it.
-jest.mock('react-native-reanimated', () => ({
-  ...jest.requireActual('react-native-reanimated/mock'),
-  useReducedMotion: () => false,
-}));
-
-// Every step waits on a real service over a shared, busy machine.
-jest.setTimeout(30_000);
-configureQueries({ asyncUtilTimeout: 5000 });
-
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  configure({ API_URL: service.url, WEB_URL: service.webUrl });
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  configure({ API_URL: service.url });
-  await resetDeviceMemory();
-  await AsyncStorage.setItem('garvelo.welcome-seen', '1');
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+// The deletion ends on the home tab, reached through "/".
+const service = withLocalService({ welcomeSeen: true });
 
 const NAME = 'Navidad de la oficina';
 const TAIL =

@@ -1,37 +1,19 @@
-import { act, fireEvent, screen, waitFor, within, configure as configureTesting } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
-import { configure, settings } from '@/core/config';
+import { settings } from '@/core/config';
 import { addDays, fullDate, longDate, NBSP, shortDate, todayLocal } from '@/core/dates';
 import { useRemembered } from '@/core/stores/remembered';
-import { useToasts } from '@/core/toasts';
-import { renderScreen } from '@/jest/renderScreen';
-import { startTestService, type TestService } from '@/server/testing';
+import { withLocalService } from '@/jest/localService';
+import { fakeClock, renderScreen } from '@/jest/renderScreen';
 
 import { input, pickDay, recordRequests } from './organizerTestKit';
 
-// The first render of the whole app is slow on a busy shared machine; and under renderRouter's
-// fake timers a search counts its time in polls, each waiting one real turn for the service.
-jest.setTimeout(20_000);
-configureTesting({ asyncUtilTimeout: 10_000 });
-
-let service: TestService;
 // The service's clock runs this much ahead of the phone's (negative: behind).
 let serviceShiftMs = 0;
-beforeAll(async () => {
-  service = await startTestService({ now: () => new Date(Date.now() + serviceShiftMs) });
-  configure({ API_URL: service.url, WEB_URL: service.webUrl });
-});
-afterAll(async () => {
-  // renderRouter switches to fake timers; the service's shutdown needs the real ones.
-  jest.useRealTimers();
-  await service.close();
-});
+const service = withLocalService({ now: () => new Date(Date.now() + serviceShiftMs) });
 afterEach(() => {
   serviceShiftMs = 0;
-  jest.restoreAllMocks();
-  // A toast outlives its test: left on show, it would answer the next test's search.
-  useToasts.getState().dismiss();
 });
 
 const DAY_MS = 86_400_000;
@@ -80,12 +62,12 @@ describe('details: editing', () => {
     serviceShiftMs = 0;
     expect(await screen.findByText(`Fue el ${shortDate(past)}`)).toBeTruthy();
 
-    const requests = recordRequests();
+    const requests = recordRequests(service.url);
     await openEditor();
     fireEvent.press(saveButton());
     expect(await screen.findByText('Cambios guardados')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Editar amigo secreto')).toBeNull());
-    const puts = requests.to(service.url, 'PUT', `/exchanges/${id}`);
+    const puts = requests.to('PUT', `/exchanges/${id}`);
     expect(puts).toHaveLength(1);
     expect(JSON.parse(String(puts[0][1]?.body))).toEqual({
       name: 'Fiesta pasada',
@@ -98,12 +80,12 @@ describe('details: editing', () => {
     await pickDay(`Día del intercambio: ${fullDate(past)}`, past, addDays(past, 1), todayLocal());
     fireEvent.press(saveButton());
     expect(await screen.findByText('El día del intercambio no puede haber pasado.')).toBeTruthy();
-    expect(requests.to(service.url, 'PUT', `/exchanges/${id}`)).toHaveLength(1);
+    expect(requests.to('PUT', `/exchanges/${id}`)).toHaveLength(1);
   });
 
   it('shows the saved values at once without a reload, and an abandoned edit starts over from them', async () => {
     const { id } = await openExchange({ name: 'Navidad' });
-    const requests = recordRequests();
+    const requests = recordRequests(service.url);
 
     await openEditor();
     fireEvent.changeText(screen.getByLabelText('Nombre'), '  Navidad en familia ');
@@ -112,7 +94,7 @@ describe('details: editing', () => {
     expect(await screen.findByText('Cambios guardados')).toBeTruthy();
     expect(await screen.findByRole('header', { name: 'Navidad en familia' })).toBeTruthy();
     expect(screen.getByText(`₡20${NBSP}000 por regalo`)).toBeTruthy();
-    expect(requests.to(service.url, 'GET', `/exchanges/${id}`)).toHaveLength(0);
+    expect(requests.to('GET', `/exchanges/${id}`)).toHaveLength(0);
     await waitFor(() => expect(useRemembered.getState().entries[0]).toMatchObject({ id, name: 'Navidad en familia' }));
 
     await openEditor();
@@ -128,7 +110,7 @@ describe('details: editing', () => {
     await openEditor();
     fireEvent.changeText(screen.getByLabelText('Nombre'), '   ');
     fireEvent.changeText(screen.getByLabelText('Presupuesto por regalo'), '10000001');
-    const requests = recordRequests();
+    const requests = recordRequests(service.url);
     fireEvent.press(saveButton());
 
     expect(await screen.findByText('Poné un nombre, por ejemplo «Navidad de la oficina».')).toBeTruthy();
@@ -149,6 +131,8 @@ describe('details: editing', () => {
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
         }),
     );
+    // The time-out is waited out on a fake clock.
+    fakeClock();
     fireEvent.press(saveButton());
     expect(await screen.findByRole('button', { name: 'Guardar cambios', busy: true })).toBeTruthy();
 

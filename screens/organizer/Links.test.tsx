@@ -1,35 +1,19 @@
-import { configure as configureQueries, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { api } from '@/core/api';
-import { configure } from '@/core/config';
 import { dayAndTime } from '@/core/dates';
 import { participantLink, participantMessage } from '@/core/links';
 import type { Exchange } from '@/core/records';
-import { resetDeviceMemory } from '@/core/stores/testing';
-import { startTestService, type TestService } from '@/server/testing';
+import { withLocalService } from '@/jest/localService';
 
 import { openOrganizer, sectionTitle, setUpExchange, type Setup } from './sectionsTestKit';
 
-// Every step waits on a real service over a shared, busy machine.
-jest.setTimeout(30_000);
-configureQueries({ asyncUtilTimeout: 5000 });
-
 // The service's clock, movable so that a link can be opened in an earlier year.
 let clock: Date | null = null;
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService({ now: () => clock ?? new Date() });
-  configure({ API_URL: service.url, WEB_URL: service.webUrl });
-});
-afterAll(() => service.close());
-beforeEach(async () => {
+const service = withLocalService({ now: () => clock ?? new Date() });
+beforeEach(() => {
   clock = null;
-  await resetDeviceMemory();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const LOCKED_LINE = 'Alguien ya abrió su enlace, así que el sorteo quedó fijo.';

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen, waitFor, within, configure as configureTesting } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { configure, settings } from '@/core/config';
+import { settings } from '@/core/config';
 import { addDays, fullDate, todayLocal } from '@/core/dates';
 import { useRemembered } from '@/core/stores/remembered';
+import { withLocalService } from '@/jest/localService';
 import { memory } from '@/jest/mocks/secureStore';
-import { renderScreen } from '@/jest/renderScreen';
+import { fakeClock, renderScreen } from '@/jest/renderScreen';
 import { dayLabel } from '@/kit/calendarMath';
-import { startTestService, type TestService } from '@/server/testing';
 
 import { pickDay, recordRequests } from './organizerTestKit';
 
@@ -18,26 +18,11 @@ jest.mock('@/core/dates', () => {
 const phoneToday = jest.mocked(todayLocal);
 const realToday = jest.requireActual('@/core/dates').todayLocal as typeof todayLocal;
 
-// The first render of the whole app is slow on a busy shared machine; and under renderRouter's
-// fake timers a search counts its time in polls, each waiting one real turn for the service.
-jest.setTimeout(20_000);
-configureTesting({ asyncUtilTimeout: 10_000 });
-
-let service: TestService;
 // The service's clock runs this much ahead of the phone's.
 let serviceAheadMs = 0;
-beforeAll(async () => {
-  service = await startTestService({ now: () => new Date(Date.now() + serviceAheadMs) });
-  configure({ API_URL: service.url, WEB_URL: service.webUrl });
-});
-afterAll(async () => {
-  // renderRouter switches to fake timers; the service's shutdown needs the real ones.
-  jest.useRealTimers();
-  await service.close();
-});
+const service = withLocalService({ now: () => new Date(Date.now() + serviceAheadMs) });
 afterEach(() => {
   serviceAheadMs = 0;
-  jest.restoreAllMocks();
   phoneToday.mockImplementation(realToday);
 });
 
@@ -51,14 +36,14 @@ async function pickToday() {
 
 describe('creating an exchange: local checks', () => {
   it('reports the name and the day of an empty form without a request, and an edit clears its own error', async () => {
-    const requests = recordRequests();
+    const requests = recordRequests(service.url);
     renderScreen('/exchanges/new');
     fireEvent.press(await createButton());
 
     expect(await screen.findByText('Poné un nombre, por ejemplo «Navidad de la oficina».')).toBeTruthy();
     expect(screen.getByText('Elegí el día del intercambio.')).toBeTruthy();
     expect(screen.queryByText('Así lo van a ver todos.')).toBeNull();
-    expect(requests.to(service.url, 'POST', '/exchanges')).toHaveLength(0);
+    expect(requests.to('POST', '/exchanges')).toHaveLength(0);
 
     typeInto('Nombre', 'N');
     expect(screen.queryByText('Poné un nombre, por ejemplo «Navidad de la oficina».')).toBeNull();
@@ -67,7 +52,7 @@ describe('creating an exchange: local checks', () => {
   });
 
   it('filters the budget as it is typed and refuses 10000001 under its field, without a request', async () => {
-    const requests = recordRequests();
+    const requests = recordRequests(service.url);
     renderScreen('/exchanges/new');
     await createButton();
     const budget = screen.getByLabelText('Presupuesto por regalo');
@@ -86,11 +71,11 @@ describe('creating an exchange: local checks', () => {
 
     expect(await screen.findByText('Escribí el presupuesto en colones, por ejemplo 15 000.')).toBeTruthy();
     expect(screen.queryByText('Elegí el día del intercambio.')).toBeNull();
-    expect(requests.to(service.url, 'POST', '/exchanges')).toHaveLength(0);
+    expect(requests.to('POST', '/exchanges')).toHaveLength(0);
   });
 
   it('offers no day past 730 days ahead, and refuses a day that became 731 days ahead', async () => {
-    const requests = recordRequests();
+    const requests = recordRequests(service.url);
     const today = realToday();
     // The form opens while the phone's clock runs a day ahead...
     const aheadDay = addDays(today, 1);
@@ -116,13 +101,13 @@ describe('creating an exchange: local checks', () => {
     phoneToday.mockReturnValue(today);
     fireEvent.press(await createButton());
     expect(await screen.findByText('Elegí un día dentro de los próximos dos años.')).toBeTruthy();
-    expect(requests.to(service.url, 'POST', '/exchanges')).toHaveLength(0);
+    expect(requests.to('POST', '/exchanges')).toHaveLength(0);
   });
 });
 
 describe('creating an exchange: with the service', () => {
   it('sends one request for a double press, remembers the organizer first and opens the new exchange', async () => {
-    const requests = recordRequests();
+    const requests = recordRequests(service.url);
     const app = renderScreen('/exchanges/new');
     await createButton();
     typeInto('Nombre', '  Navidad de la oficina  ');
@@ -134,8 +119,8 @@ describe('creating an exchange: with the service', () => {
     fireEvent.press(button);
 
     expect(await screen.findByText('Guardá tu enlace de organizador')).toBeTruthy();
-    expect(requests.to(service.url, 'POST', '/exchanges')).toHaveLength(1);
-    const [, init] = requests.to(service.url, 'POST', '/exchanges')[0];
+    expect(requests.to('POST', '/exchanges')).toHaveLength(1);
+    const [, init] = requests.to('POST', '/exchanges')[0];
     expect(JSON.parse(String(init?.body))).toEqual({
       name: 'Navidad de la oficina',
       exchangeDate: realToday(),
@@ -193,7 +178,10 @@ describe('creating an exchange: failures', () => {
     );
     renderScreen('/exchanges/new');
     await fillForm();
-    fireEvent.press(await createButton());
+    const create = await createButton();
+    // The time-out is waited out on a fake clock.
+    fakeClock();
+    fireEvent.press(create);
     expect(await screen.findByRole('button', { name: 'Crear amigo secreto', busy: true })).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(settings.REQUEST_TIMEOUT_MS));
@@ -226,17 +214,8 @@ describe('creating an exchange: failures', () => {
 });
 
 describe('creating an exchange: the service refuses', () => {
-  let limited: TestService;
-  beforeAll(async () => {
-    jest.useRealTimers();
-    limited = await startTestService({ creationLimit: 0 });
-    configure({ API_URL: limited.url, WEB_URL: limited.webUrl });
-  });
-  afterAll(async () => {
-    jest.useRealTimers();
-    await limited.close();
-    configure({ API_URL: service.url, WEB_URL: service.webUrl });
-  });
+  // A service of its own, that refuses every creation.
+  withLocalService({ creationLimit: 0 });
 
   it('shows a refusal that names no field in the notice above the button', async () => {
     renderScreen('/exchanges/new');

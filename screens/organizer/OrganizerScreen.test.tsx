@@ -1,37 +1,17 @@
-import { act, fireEvent, screen, waitFor, within, configure as configureTesting } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { api } from '@/core/api';
-import { configure, settings } from '@/core/config';
+import { settings } from '@/core/config';
 import { useRemembered } from '@/core/stores/remembered';
-import { useToasts } from '@/core/toasts';
+import { withLocalService } from '@/jest/localService';
 import { memory } from '@/jest/mocks/secureStore';
 import { renderScreen } from '@/jest/renderScreen';
-import { startTestService, type TestService } from '@/server/testing';
 
 import { input, recordRequests, VALID_OTHER_TOKEN } from './organizerTestKit';
 
-// The first render of the whole app is slow on a busy shared machine; and under renderRouter's
-// fake timers a search counts its time in polls, each waiting one real turn for the service.
-jest.setTimeout(20_000);
-configureTesting({ asyncUtilTimeout: 10_000 });
-
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  configure({ API_URL: service.url, WEB_URL: service.webUrl });
-});
-afterAll(async () => {
-  // renderRouter switches to fake timers; the service's shutdown needs the real ones.
-  jest.useRealTimers();
-  await service.close();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  // A toast outlives its test: left on show, it would answer the next test's search.
-  useToasts.getState().dismiss();
-});
+const service = withLocalService();
 
 const MISSING = 'Este enlace no abre ningún amigo secreto';
 const NETWORK = 'No hay conexión con el servidor. Revisá tu internet y probá de nuevo.';
@@ -55,12 +35,12 @@ function openCreated(id: string) {
 }
 
 const exchangeRequests = (requests: ReturnType<typeof recordRequests>, id: string) =>
-  requests.to(service.url, 'GET', `/exchanges/${id}`);
+  requests.to('GET', `/exchanges/${id}`);
 
 describe('organizer screen: which token opens it', () => {
   it('shows missing at once, without a request, for a 21-character token even with a stored token', async () => {
     const { id, token } = await organize();
-    const requests = recordRequests();
+    const requests = recordRequests(service.url);
     renderScreen(`/exchanges/${id}#${token.slice(0, 21)}`);
 
     expect(await screen.findByText(MISSING)).toBeTruthy();
@@ -75,7 +55,7 @@ describe('organizer screen: which token opens it', () => {
 
   it('shows missing without a request when the phone holds no token for the exchange', async () => {
     const { id } = await organize({ remember: false });
-    const requests = recordRequests();
+    const requests = recordRequests(service.url);
     renderScreen(`/exchanges/${id}`);
     expect(await screen.findByText(MISSING)).toBeTruthy();
     expect(exchangeRequests(requests, id)).toHaveLength(0);

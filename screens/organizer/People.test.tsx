@@ -1,27 +1,12 @@
-import { configure as configureQueries, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
-import { configure } from '@/core/config';
-import { resetDeviceMemory } from '@/core/stores/testing';
-import { startTestService, type TestService } from '@/server/testing';
+import { withLocalService } from '@/jest/localService';
 
-import { openOrganizer, recordRequests, sectionTitle, setUpExchange } from './sectionsTestKit';
+import { recordRequests } from './organizerTestKit';
+import { openOrganizer, sectionTitle, setUpExchange } from './sectionsTestKit';
 
-// Every step waits on a real service over a shared, busy machine.
-jest.setTimeout(30_000);
-configureQueries({ asyncUtilTimeout: 5000 });
-
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  configure({ API_URL: service.url, WEB_URL: service.webUrl });
-});
-afterAll(() => service.close());
-beforeEach(resetDeviceMemory);
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const service = withLocalService();
 
 const TAKEN = 'Ya hay alguien con ese nombre. Agregale un apellido o una inicial.';
 const nameInput = () => screen.getByLabelText('Nombre de la persona');

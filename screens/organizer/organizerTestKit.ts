@@ -1,21 +1,20 @@
 // Shared steps of the organizer screen tests (not a test file itself).
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { addDays } from '@/core/dates';
+import { addDays, todayLocal } from '@/core/dates';
 import type { ExchangeInput } from '@/core/records';
 import { dayLabel } from '@/kit/calendarMath';
 
-/** Passes every request through to the real service while recording it. */
-export function recordRequests() {
+/** Passes every request through to the real service at `base` while recording it. */
+export function recordRequests(base: string) {
   const spy = jest.spyOn(globalThis, 'fetch');
   return {
     spy,
-    /** Requests sent to `base` with this method whose path starts with `path`. */
-    to(base: string, method: string, path: string) {
-      return spy.mock.calls.filter(([url, init]) => {
-        const address = String(url);
-        return (init?.method ?? 'GET') === method && address.startsWith(`${base}${path}`);
-      });
+    /** Requests to the service with this method whose path starts with `path`. */
+    to(method: string, path: string) {
+      return spy.mock.calls.filter(
+        ([url, init]) => (init?.method ?? 'GET') === method && String(url).startsWith(`${base}${path}`),
+      );
     },
   };
 }
@@ -34,7 +33,7 @@ export async function pickDay(pickerName: string | RegExp, shownDay: string, day
 
 export const input = (changes: Partial<ExchangeInput> = {}): ExchangeInput => ({
   name: 'Navidad de la oficina',
-  exchangeDate: addDays(new Date().toISOString().slice(0, 10), 30),
+  exchangeDate: addDays(todayLocal(), 30),
   budgetColones: null,
   note: null,
   ...changes,

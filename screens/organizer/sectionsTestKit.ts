@@ -2,9 +2,10 @@
 import { screen } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
-import { addDays, todayLocal } from '@/core/dates';
 import type { Exchange } from '@/core/records';
 import { renderScreen } from '@/jest/renderScreen';
+
+import { input } from './organizerTestKit';
 
 export type Setup = {
   id: string;
@@ -24,12 +25,7 @@ const idOf = (exchange: Exchange, name: string) => {
 export async function setUpExchange(
   options: { name?: string; people?: string[]; pairs?: [string, string][]; drawn?: boolean } = {},
 ): Promise<Setup> {
-  const created = await api.createExchange({
-    name: options.name ?? 'Navidad de la oficina',
-    exchangeDate: addDays(todayLocal(), 30),
-    budgetColones: null,
-    note: null,
-  });
+  const created = await api.createExchange(input(options.name === undefined ? {} : { name: options.name }));
   const id = created.exchange.id;
   const token = created.organizerToken;
   for (const name of options.people ?? []) await api.addParticipant(id, token, name);
@@ -46,29 +42,9 @@ export async function setUpExchange(
   };
 }
 
-/**
- * Opens the whole app on the organizer screen of `setup`, as the organizer's access link opens it.
- * The router's test renderer turns fake timers on; the screens wait for a real service, so
- * real timers come back once the first render is done.
- */
-export function openOrganizer(setup: Pick<Setup, 'id' | 'token'>) {
-  const app = renderScreen(`/exchanges/${setup.id}#${setup.token}`);
-  jest.useRealTimers();
-  return app;
-}
-
-/** Passes every request through to the real service while recording it. */
-export function recordRequests(base: string) {
-  const spy = jest.spyOn(globalThis, 'fetch');
-  return {
-    /** Requests to the service with this method whose path starts with `path`. */
-    to(method: string, path: string) {
-      return spy.mock.calls.filter(
-        ([url, init]) => (init?.method ?? 'GET') === method && String(url).startsWith(`${base}${path}`),
-      );
-    },
-  };
-}
+/** Opens the whole app on the organizer screen of `setup`, as the organizer's access link opens it. */
+export const openOrganizer = (setup: Pick<Setup, 'id' | 'token'>) =>
+  renderScreen(`/exchanges/${setup.id}#${setup.token}`);
 
 /** The organizer screen is ready once its people or links section shows. */
 export const sectionTitle = (title: 'Personas' | 'Enlaces para mandar') =>
