@@ -9,9 +9,6 @@ import type { BudgetRange } from '@/core/records';
 
 import { drawnExchange, openFresh, photoUri, withTestService } from './fixtures';
 
-// Each test drives the whole app against the real service on a shared machine.
-jest.setTimeout(30_000);
-
 const context = withTestService(new Date('2026-12-01T18:00:00Z'));
 const USE = 'Sirven para regalar o para anotar tus deseos.';
 const chip = (range: BudgetRange) => screen.getByRole('button', { name: rangeLabel(range, colones) });

@@ -6,13 +6,11 @@ import { colones } from '@/core/dates';
 import { haptics } from '@/core/haptics';
 import { rangeLabel } from '@/core/ideas';
 import type { BudgetRange } from '@/core/records';
+import { NO_SERVICE } from '@/jest/localService';
 import { renderScreen } from '@/jest/renderScreen';
 import { Skeleton } from '@/kit/Status';
 
 import { photoUri, withTestService } from './fixtures';
-
-// Each test drives the whole app against the real service on a shared machine.
-jest.setTimeout(30_000);
 
 const context = withTestService(new Date('2026-12-01T18:00:00Z'));
 const NETWORK = 'No hay conexión con el servidor. Revisá tu internet y probá de nuevo.';
@@ -60,7 +58,7 @@ describe('Ideas tab', () => {
   });
 
   it('a failed load shows the message; "Reintentar" keeps the block until the answer replaces it', async () => {
-    configure({ API_URL: 'http://127.0.0.1:9' });
+    configure({ API_URL: NO_SERVICE });
     renderScreen('/ideas');
     expect(await screen.findByText(NETWORK)).toBeTruthy();
 

@@ -6,6 +6,7 @@ import { configure } from '@/core/config';
 import { dayAndTime } from '@/core/dates';
 import { HIDDEN_KEY } from '@/core/remembered';
 import { useRemembered } from '@/core/stores/remembered';
+import { NO_SERVICE } from '@/jest/localService';
 import { memory } from '@/jest/mocks/secureStore';
 import { renderScreen } from '@/jest/renderScreen';
 
@@ -17,9 +18,6 @@ import {
   withTokens,
   type DrawnExchange,
 } from './fixtures';
-
-// Each test drives the whole app against the real service on a shared machine.
-jest.setTimeout(30_000);
 
 const START = new Date('2026-12-01T18:00:00Z');
 const context = withTestService(START);
@@ -195,7 +193,7 @@ describe('failures while opening', () => {
   it('without a connection the box still shows; opening fails, and "Reintentar" reveals without the box', async () => {
     const setup = await drawnExchange({ exchangeDate: '2026-12-20' });
     const ana = setup.people[0];
-    configure({ API_URL: 'http://127.0.0.1:9' });
+    configure({ API_URL: NO_SERVICE });
 
     renderScreen(participantUrl(ana.id, ana.linkToken));
     fireEvent.press(await screen.findByRole('button', { name: 'Abrir mi regalo' }));

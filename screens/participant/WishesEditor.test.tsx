@@ -3,12 +3,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { api } from '@/core/api';
 import { configure } from '@/core/config';
 import { ApiError } from '@/core/errors';
+import { NO_SERVICE } from '@/jest/localService';
 import { renderScreen } from '@/jest/renderScreen';
 
 import { drawnExchange, openFresh, participantUrl, withTestService } from './fixtures';
-
-// Each test drives the whole app against the real service on a shared machine.
-jest.setTimeout(30_000);
 
 const START = new Date('2026-12-01T18:00:00Z');
 const context = withTestService(START);
@@ -171,7 +169,7 @@ describe('saving', () => {
   it('without a connection the notice shows the connection message, and a retry that works clears it', async () => {
     const { saved } = await anaRevealed();
     type(wishText(1), 'Un rompecabezas');
-    configure({ API_URL: 'http://127.0.0.1:9' });
+    configure({ API_URL: NO_SERVICE });
     fireEvent.press(screen.getByRole('button', SAVE));
     expect(
       await screen.findByText('No hay conexión con el servidor. Revisá tu internet y probá de nuevo.'),

@@ -2,35 +2,17 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { api } from '@/core/api';
-import { configure } from '@/core/config';
 import type { Participant } from '@/core/records';
-import { resetDeviceMemory } from '@/core/stores/testing';
+import { withLocalService, type LocalService } from '@/jest/localService';
 import { renderScreen } from '@/jest/renderScreen';
-import { startTestService, type TestService } from '@/server/testing';
 
-export type TestContext = { service: TestService; clock: Date };
+export type TestContext = { service: LocalService; clock: Date };
 
-/**
- * The real local service for a test file, its clock set to `start` before each test, and a
- * fresh install of the app's device memory.
- */
+/** The local service for a test file (see withLocalService), its clock set to `start` before each test. */
 export function withTestService(start: Date): TestContext {
-  const context = { clock: start } as TestContext;
-  beforeAll(async () => {
-    context.service = await startTestService({ now: () => context.clock });
-    configure({ API_URL: context.service.url, WEB_URL: context.service.webUrl });
-  });
-  afterAll(async () => {
-    // renderRouter switches to fake timers; the service's shutdown needs the real ones.
-    jest.useRealTimers();
-    await context.service.close();
-  });
-  beforeEach(async () => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
+  const context: TestContext = { clock: start, service: withLocalService({ now: () => context.clock }) };
+  beforeEach(() => {
     context.clock = start;
-    configure({ API_URL: context.service.url });
-    await resetDeviceMemory();
   });
   return context;
 }
