@@ -5,25 +5,15 @@ import { configure } from '@/core/config';
 import { NBSP } from '@/core/dates';
 import { ERROR_MESSAGES } from '@/core/errors';
 import type { CommentInput } from '@/core/records';
+import { NO_SERVICE, withLocalService } from '@/jest/localService';
 import { renderScreen } from '@/jest/renderScreen';
-import { startTestService, type TestService } from '@/server/testing';
 
 import { leaveOpinion, publishOpinion, testClock } from './opinionsTestKit';
 import { filledStars } from './Stars';
 
-const DEAD = 'http://127.0.0.1:9';
 const clock = testClock();
-let service: TestService;
-
-beforeEach(async () => {
-  service = await startTestService({ now: clock.now });
-  configure({ API_URL: service.url, WEB_URL: service.webUrl });
-});
-// renderScreen turns on fake timers; the service's close needs real ones to cut idle connections.
-afterEach(async () => {
-  jest.useRealTimers();
-  await service.close();
-});
+// Each test starts with no opinions at all.
+const service = withLocalService({ now: clock.now, perTest: true });
 
 async function published(at: string, input: CommentInput) {
   clock.set(at);
@@ -102,7 +92,7 @@ describe('opinions list', () => {
 
   it('a failed load shows the error block; "Reintentar" keeps it until the list arrives', async () => {
     await published('2026-11-05T18:00:00Z', { rating: 5, message: 'Muy bueno.', name: null });
-    configure({ API_URL: DEAD });
+    configure({ API_URL: NO_SERVICE });
     renderScreen('/comments');
 
     expect(await screen.findByText(ERROR_MESSAGES.NETWORK)).toBeTruthy();
@@ -120,7 +110,7 @@ describe('opinions list', () => {
     renderScreen('/comments');
     await screen.findByText('Se me perdió el enlace.');
 
-    configure({ API_URL: DEAD });
+    configure({ API_URL: NO_SERVICE });
     pull();
     expect(await screen.findByText(ERROR_MESSAGES.NETWORK)).toBeTruthy();
     expect(screen.queryByText('Se me perdió el enlace.')).toBeNull();

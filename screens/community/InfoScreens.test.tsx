@@ -1,32 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 
 import { APP_VERSION, configure, settings } from '@/core/config';
 import { PRIVACY, TERMS } from '@/core/legal';
-import { WELCOME_KEY } from '@/core/stores/settings';
-import { resetDeviceMemory } from '@/core/stores/testing';
+import { NO_SERVICE, withFreshDevice } from '@/jest/localService';
 import { renderScreen } from '@/jest/renderScreen';
 
 import { STEPS } from './HowItWorks';
 import { creditTitle, PHOTO_CREDITS } from './photoCredits';
 
-// renderScreen swaps in the animation library's static mock, which lacks the reduced-motion
-// hook that the welcome pages read.
-jest.mock('react-native-reanimated/mock', () => ({
-  __esModule: true,
-  ...jest.requireActual('react-native-reanimated/mock'),
-  useReducedMotion: () => false,
-}));
-
 const WEB = 'https://garvelo.example';
 // These screens send no request; anything that does is aimed where nothing answers.
-beforeAll(() => configure({ API_URL: 'http://127.0.0.1:9', WEB_URL: WEB }));
-beforeEach(async () => {
-  await resetDeviceMemory();
-  await AsyncStorage.setItem(WELCOME_KEY, '1');
-});
+beforeAll(() => configure({ API_URL: NO_SERVICE, WEB_URL: WEB }));
+withFreshDevice({ welcomeSeen: true });
 
 describe('More tab', () => {
   it.each([

@@ -1,36 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
 import { configure } from '@/core/config';
 import { ApiError, ERROR_MESSAGES } from '@/core/errors';
 import { haptics } from '@/core/haptics';
-import { WELCOME_KEY } from '@/core/stores/settings';
-import { resetDeviceMemory } from '@/core/stores/testing';
+import { NO_SERVICE, withLocalService } from '@/jest/localService';
 import { renderScreen } from '@/jest/renderScreen';
-import { startTestService, type TestService } from '@/server/testing';
 
 import { TOO_MANY_OPINIONS } from './NewComment';
 import { storedOpinions } from './opinionsTestKit';
 
-const DEAD = 'http://127.0.0.1:9';
-let service: TestService;
-
-async function useService(options: Parameters<typeof startTestService>[0] = {}) {
-  service = await startTestService(options);
-  configure({ API_URL: service.url, WEB_URL: service.webUrl });
-}
-
-beforeEach(async () => {
-  await resetDeviceMemory();
-  await AsyncStorage.setItem(WELCOME_KEY, '1');
-});
-// renderScreen turns on fake timers; the service's close needs real ones to cut idle connections.
-afterEach(async () => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  await service.close();
-});
+// Each test starts with no opinions stored; "Listo" may lead through "/" to the home tab.
+const service = withLocalService({ perTest: true, welcomeSeen: true });
 
 const sendButton = () => screen.getByRole('button', { name: 'Enviar opinión' });
 const star = (k: number) => screen.getByRole('radio', { name: k === 1 ? '1 estrella' : `${k} estrellas` });
@@ -50,8 +31,6 @@ function fill(rating: number, message: string, name = '') {
 }
 
 describe('leaving an opinion: local checks', () => {
-  beforeEach(() => useService());
-
   it('an empty form reports the stars and the text under their own places and sends nothing', async () => {
     const create = jest.spyOn(api, 'createComment');
     await openForm();
@@ -101,8 +80,6 @@ describe('leaving an opinion: local checks', () => {
 });
 
 describe('leaving an opinion: sending', () => {
-  beforeEach(() => useService());
-
   it('sends the trimmed values with a blank name as none, thanks the user and "Listo" goes back', async () => {
     const success = jest.spyOn(haptics, 'success');
     const app = renderScreen('/comments');
@@ -146,25 +123,27 @@ describe('leaving an opinion: sending', () => {
 });
 
 describe('leaving an opinion: refusals', () => {
-  it('the hourly limit shows this screen\'s own text and keeps what was typed', async () => {
-    await useService({ commentLimit: 1 });
-    await api.createComment({ rating: 3, message: 'La primera', name: null });
-    await openForm();
-    fill(2, 'La segunda', 'Beto');
-    fireEvent.press(sendButton());
+  describe('with one opinion allowed an hour', () => {
+    const limited = withLocalService({ commentLimit: 1, welcomeSeen: true });
 
-    expect(await screen.findByText(TOO_MANY_OPINIONS)).toBeTruthy();
-    expect(screen.queryByText(ERROR_MESSAGES.TOO_MANY_REQUESTS)).toBeNull();
-    expect(messageInput().props.value).toBe('La segunda');
-    expect(nameInput().props.value).toBe('Beto');
-    expect(star(2).props.accessibilityState).toMatchObject({ selected: true });
-    expect(sendButton().props.accessibilityState).toMatchObject({ busy: false });
-    expect(storedOpinions(service.dbPath)).toHaveLength(1);
+    it('the hourly limit shows this screen\'s own text and keeps what was typed', async () => {
+      await api.createComment({ rating: 3, message: 'La primera', name: null });
+      await openForm();
+      fill(2, 'La segunda', 'Beto');
+      fireEvent.press(sendButton());
+
+      expect(await screen.findByText(TOO_MANY_OPINIONS)).toBeTruthy();
+      expect(screen.queryByText(ERROR_MESSAGES.TOO_MANY_REQUESTS)).toBeNull();
+      expect(messageInput().props.value).toBe('La segunda');
+      expect(nameInput().props.value).toBe('Beto');
+      expect(star(2).props.accessibilityState).toMatchObject({ selected: true });
+      expect(sendButton().props.accessibilityState).toMatchObject({ busy: false });
+      expect(storedOpinions(limited.dbPath)).toHaveLength(1);
+    });
   });
 
   it('no connection shows the network message in the notice; it stays through a local refusal', async () => {
-    await useService();
-    configure({ API_URL: DEAD });
+    configure({ API_URL: NO_SERVICE });
     await openForm();
     fill(5, 'Sin señal');
     fireEvent.press(sendButton());
@@ -180,7 +159,6 @@ describe('leaving an opinion: refusals', () => {
 
   // The real service checks the same rules as the form, so its field refusals are played back.
   it('a field named by the service shows under that field only, replacing the other field errors', async () => {
-    await useService();
     const create = jest
       .spyOn(api, 'createComment')
       .mockRejectedValueOnce(new ApiError(400, 'VALIDATION', 'message'))
@@ -203,7 +181,6 @@ describe('leaving an opinion: refusals', () => {
     ['a field the form does not have', new ApiError(400, 'VALIDATION', 'email'), 'Revisá los datos: hay un campo que falta o no es válido.'],
     ['a failure of the service', new ApiError(500, 'INTERNAL_ERROR'), ERROR_MESSAGES.INTERNAL_ERROR],
   ])('%s shows in the danger notice', async (_label, failure, message) => {
-    await useService();
     jest.spyOn(api, 'createComment').mockRejectedValueOnce(failure);
     await openForm();
     fill(3, 'Algo');

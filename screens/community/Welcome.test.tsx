@@ -6,23 +6,15 @@ import { Dimensions } from 'react-native';
 import { configure } from '@/core/config';
 import { haptics } from '@/core/haptics';
 import { useSettings, WELCOME_KEY } from '@/core/stores/settings';
-import { resetDeviceMemory, restartStores } from '@/core/stores/testing';
+import { restartStores } from '@/core/stores/testing';
+import { NO_SERVICE, withFreshDevice } from '@/jest/localService';
 import { renderScreen } from '@/jest/renderScreen';
 
 import { illustrationHeight, pageAt } from './Welcome';
 
-// renderScreen swaps in the animation library's static mock, which lacks the reduced-motion
-// hook that the snowfall and the gift box read.
-jest.mock('react-native-reanimated/mock', () => ({
-  __esModule: true,
-  ...jest.requireActual('react-native-reanimated/mock'),
-  useReducedMotion: () => false,
-}));
-
 // The home tab behind "/home" may load from the service; aim it where nothing answers.
-beforeAll(() => configure({ API_URL: 'http://127.0.0.1:9', WEB_URL: 'http://127.0.0.1:9' }));
-beforeEach(() => resetDeviceMemory());
-afterEach(() => jest.restoreAllMocks());
+beforeAll(() => configure({ API_URL: NO_SERVICE, WEB_URL: NO_SERVICE }));
+withFreshDevice();
 
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
 const pageLabel = (n: number) => screen.getByLabelText(`Página ${n} de 3`);

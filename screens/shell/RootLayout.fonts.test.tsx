@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { configure } from '@/core/config';
-import { resetDeviceMemory } from '@/core/stores/testing';
+import { NO_SERVICE, withFreshDevice } from '@/jest/localService';
 import { renderScreen } from '@/jest/renderScreen';
 
 // The start-up load fails; the icons' own later loads (once screens show) succeed.
@@ -15,8 +15,8 @@ jest.mock('expo-font', () => ({
   ),
 }));
 
-beforeAll(() => configure({ API_URL: 'http://127.0.0.1:9', WEB_URL: 'http://127.0.0.1:9' }));
-beforeEach(() => resetDeviceMemory());
+beforeAll(() => configure({ API_URL: NO_SERVICE, WEB_URL: NO_SERVICE }));
+withFreshDevice();
 
 it('a font that fails to load still lets the app start once both stores are ready', async () => {
   const app = renderScreen('/');

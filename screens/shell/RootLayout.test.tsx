@@ -7,7 +7,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { configure } from '@/core/config';
 import { useRemembered } from '@/core/stores/remembered';
 import { useSettings, WELCOME_KEY } from '@/core/stores/settings';
-import { resetDeviceMemory, restartStores } from '@/core/stores/testing';
+import { restartStores } from '@/core/stores/testing';
+import { NO_SERVICE, withFreshDevice } from '@/jest/localService';
 import { deleteItemAsync, getItemAsync, setItemAsync } from '@/jest/mocks/secureStore';
 import { renderScreen } from '@/jest/renderScreen';
 
@@ -20,12 +21,9 @@ jest.mock('expo-splash-screen', () => ({
 const splash = SplashScreen as unknown as Record<'preventAutoHideAsync' | 'hideAsync', jest.Mock>;
 
 // Screens behind the routes may load from the service; aim them where nothing answers.
-beforeAll(() => configure({ API_URL: 'http://127.0.0.1:9', WEB_URL: 'http://127.0.0.1:9' }));
-
-beforeEach(async () => {
-  await resetDeviceMemory();
-  splash.hideAsync.mockClear();
-});
+beforeAll(() => configure({ API_URL: NO_SERVICE, WEB_URL: NO_SERVICE }));
+withFreshDevice();
+beforeEach(() => splash.hideAsync.mockClear());
 
 async function landsOn(pathname: string, app: ReturnType<typeof renderScreen>) {
   await waitFor(() => expect(app.getPathname()).toBe(pathname));
