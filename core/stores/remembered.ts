@@ -52,10 +52,26 @@ export const useRemembered = create<RememberedState>()((set, get) => {
     await prefs.set(HIDDEN_KEY, JSON.stringify(hidden));
   };
 
-  // Another operation may have remembered the same entry again (with a fresh token)
-  // while this one waited; that token must stay.
+  // Keys whose token a remember is writing right now: the entry is about to be listed again.
+  const writing = new Map<string, number>();
+  const hold = (key: string) => writing.set(key, (writing.get(key) ?? 0) + 1);
+  const release = (key: string) => {
+    const count = (writing.get(key) ?? 1) - 1;
+    if (count > 0) writing.set(key, count);
+    else writing.delete(key);
+  };
+
+  // Removals put off because a write of the same key was under way.
+  const deferred = new Set<string>();
+
+  // Another operation may have remembered the same entry again (with a fresh token), or be
+  // writing that token, while this one waited; that token must stay.
   const removeTokens = async (keys: Iterable<string>) => {
     for (const key of keys) {
+      if (writing.has(key)) {
+        deferred.add(key);
+        continue;
+      }
       if (get().entries.some((e) => keyOf(e) === key)) continue;
       await secure.remove(key);
     }
@@ -70,10 +86,24 @@ export const useRemembered = create<RememberedState>()((set, get) => {
 
   const remember = async (entry: NewEntry, token: string) => {
     if (isHiddenBy(get().hidden, entry)) return;
-    await secure.set(keyOf(entry), token);
+    const key = keyOf(entry);
+    hold(key);
+    try {
+      await secure.set(key, token);
+    } catch (error) {
+      release(key);
+      // A forget that ran meanwhile left this key's token for us to clear.
+      if (deferred.has(key) && !writing.has(key)) {
+        deferred.delete(key);
+        await removeTokens([key]);
+      }
+      throw error;
+    }
     const before = get().entries;
     const next = upsert(before, { ...entry, seenAt: new Date().toISOString() });
     set({ entries: next });
+    release(key);
+    if (!writing.has(key)) deferred.delete(key);
     await writeIndex();
     const kept = new Set(next.map(keyOf));
     await removeTokens(new Set(before.map(keyOf).filter((key) => !kept.has(key))));

@@ -54,6 +54,10 @@ function gate(device: Device) {
       held.splice(i, 1)[0].release();
       await flush();
     },
+    /** As release, for an answer the store may rightly never ask for. */
+    async releaseIfWaiting(kind: FaultKind) {
+      if (held.some((h) => h.kind === kind)) await this.release(kind);
+    },
     async releaseAll() {
       while (held.length > 0) {
         held.shift()!.release();
@@ -145,7 +149,7 @@ describe('a token write that answers after a forget of the same entry', () => {
   // screen remembers the exchange after a load while the user forgets it on the Mine tab:
   // forget removes the token that remember has just written, then remember puts the entry back,
   // which leaves an entry whose organizer link can no longer be opened.
-  it.failing('keeps the token of an entry that ends up in the index', async () => {
+  it('keeps the token of an entry that ends up in the index', async () => {
     const device = new Device();
     device.install();
     await store().load();
@@ -155,7 +159,7 @@ describe('a token write that answers after a forget of the same entry', () => {
     const remembering = store().remember(entry, AGAIN);
     const forgetting = store().forget(entry.kind, entry.id);
     await doors.release('plainSet');
-    await doors.release('secureRemove');
+    await doors.releaseIfWaiting('secureRemove');
     await doors.release('secureSet');
     await doors.releaseAll();
     await Promise.all([remembering, forgetting]);
