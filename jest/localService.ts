@@ -45,8 +45,10 @@ export function withLocalService(options: LocalServiceOptions = {}): LocalServic
   const { perTest = false, welcomeSeen, ...serviceOptions } = options;
   let current: TestService | null = null;
 
+  const aim = (service: TestService) => configure({ API_URL: service.url, WEB_URL: service.webUrl });
   const start = async () => {
     current = await startTestService(serviceOptions);
+    aim(current);
   };
   const stop = async () => {
     // Under fake timers the service never finishes closing its connections.
@@ -68,7 +70,7 @@ export function withLocalService(options: LocalServiceOptions = {}): LocalServic
     afterAll(stop);
   }
   // Tests may aim the app elsewhere (a dead address, another service); each starts on this one.
-  beforeEach(() => configure({ API_URL: running().url, WEB_URL: running().webUrl }));
+  beforeEach(() => aim(running()));
 
   return {
     get url() {

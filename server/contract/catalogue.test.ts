@@ -1,7 +1,5 @@
 import { api } from '@/core/api';
-import { configure } from '@/core/config';
 import { runCli } from '@/server/cli';
-import { startTestService } from '@/server/testing';
 
 import { clock, invalid, refusal, withService } from './fixtures';
 
@@ -9,7 +7,7 @@ const service = withService();
 
 function moderate(...args: string[]): string {
   const out: string[] = [];
-  runCli(['comments', ...args], { dbPath: service.current.dbPath, out: (text) => out.push(text) });
+  runCli(['comments', ...args], { dbPath: service.dbPath, out: (text) => out.push(text) });
   return out.join('\n');
 }
 
@@ -28,7 +26,7 @@ describe('giftIdeas', () => {
       );
       for (const idea of range.ideas) {
         expect(idea.text.trim()).not.toBe('');
-        const picture = await fetch(`${service.current.webUrl}/images/ideas/${idea.id}.jpg`);
+        const picture = await fetch(`${service.webUrl}/images/ideas/${idea.id}.jpg`);
         expect([idea.id, picture.status, picture.headers.get('content-type')]).toEqual([
           idea.id,
           200,
@@ -85,19 +83,16 @@ describe('opinions', () => {
     expect(await refusal(api.createComment(input))).toEqual(invalid(field));
   });
 
-  it('refuses more opinions than the hourly limit with "TOO_MANY_REQUESTS"', async () => {
-    const limited = await startTestService({ now: () => clock.now, commentLimit: 1 });
-    configure({ API_URL: limited.url });
-    try {
+  describe('with one opinion allowed an hour', () => {
+    withService({ commentLimit: 1 });
+
+    it('refuses more opinions than the hourly limit with "TOO_MANY_REQUESTS"', async () => {
       await api.createComment({ rating: 5, message: 'Una', name: null });
       expect(await refusal(api.createComment({ rating: 5, message: 'Otra', name: null }))).toEqual({
         status: 429,
         code: 'TOO_MANY_REQUESTS',
         field: null,
       });
-    } finally {
-      configure({ API_URL: service.current.url });
-      await limited.close();
-    }
+    });
   });
 });

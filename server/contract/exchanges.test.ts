@@ -1,9 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { api } from '@/core/api';
-import { configure } from '@/core/config';
 import { errorMessage } from '@/core/errors';
-import { startTestService } from '@/server/testing';
 
 import { christmas, clock, invalid, notFound, organize, refusal, withService } from './fixtures';
 
@@ -110,7 +108,7 @@ describe('deleteExchange', () => {
     expect(await refusal(api.participant(person.id, person.linkToken!))).toEqual(notFound);
     expect(await refusal(api.deleteExchange(id, token))).toEqual(notFound);
 
-    const db = new Database(service.current.dbPath, { readonly: true });
+    const db = new Database(service.dbPath, { readonly: true });
     try {
       for (const table of ['participants', 'exclusions', 'wishes']) {
         const { n } = db
@@ -129,7 +127,7 @@ describe('deleteExchange', () => {
 describe('failures of the service itself', () => {
   it('answers "CONFLICT" when another change holds the database', async () => {
     const { id, token } = await organize();
-    const other = new Database(service.current.dbPath);
+    const other = new Database(service.dbPath);
     other.exec('BEGIN IMMEDIATE');
     try {
       const failure = await refusal(api.addParticipant(id, token, 'Ana'));
@@ -144,7 +142,7 @@ describe('failures of the service itself', () => {
 
   it('answers "INTERNAL_ERROR" and the app shows its own sentence', async () => {
     const { id, token } = await organize();
-    const other = new Database(service.current.dbPath);
+    const other = new Database(service.dbPath);
     other.exec('ALTER TABLE exclusions RENAME TO exclusions_gone');
     try {
       const promise = api.exchange(id, token);
@@ -160,22 +158,17 @@ describe('failures of the service itself', () => {
 });
 
 describe('creations per address per hour', () => {
+  withService({ creationLimit: 2 });
+
   it('refuses past the limit with "TOO_MANY_REQUESTS" until the hour has passed', async () => {
-    const limited = await startTestService({ now: () => clock.now, creationLimit: 2 });
-    configure({ API_URL: limited.url });
-    try {
-      await api.createExchange(christmas);
-      await api.createExchange(christmas);
-      expect(await refusal(api.createExchange(christmas))).toEqual({
-        status: 429,
-        code: 'TOO_MANY_REQUESTS',
-        field: null,
-      });
-      clock.now = new Date(clock.now.getTime() + 60 * 60 * 1000 + 1000);
-      await expect(api.createExchange(christmas)).resolves.toBeTruthy();
-    } finally {
-      configure({ API_URL: service.current.url });
-      await limited.close();
-    }
+    await api.createExchange(christmas);
+    await api.createExchange(christmas);
+    expect(await refusal(api.createExchange(christmas))).toEqual({
+      status: 429,
+      code: 'TOO_MANY_REQUESTS',
+      field: null,
+    });
+    clock.now = new Date(clock.now.getTime() + 60 * 60 * 1000 + 1000);
+    await expect(api.createExchange(christmas)).resolves.toBeTruthy();
   });
 });

@@ -1,22 +1,14 @@
 import { api } from '@/core/api';
-import { configure } from '@/core/config';
 import { ApiError } from '@/core/errors';
 import type { Exchange, ExchangeInput } from '@/core/records';
-import { startTestService, type TestService, type TestServiceOptions } from '@/server/testing';
+import { withLocalService, type LocalService, type LocalServiceOptions } from '@/jest/localService';
 
 /** The service's clock for a test file; tests move it by setting `clock.now`. */
 export const clock = { now: new Date('2026-11-10T15:00:00Z') };
 
-/** Starts the real service for the file and aims the app's client at it. */
-export function withService(options: Omit<TestServiceOptions, 'now'> = {}): { current: TestService } {
-  const holder = {} as { current: TestService };
-  beforeAll(async () => {
-    holder.current = await startTestService({ ...options, now: () => clock.now });
-    configure({ API_URL: holder.current.url, WEB_URL: holder.current.webUrl });
-  });
-  afterAll(() => holder.current.close());
-  return holder;
-}
+/** The real service for the file (or describe block) on `clock`, the app's client aimed at it. */
+export const withService = (options: Omit<LocalServiceOptions, 'now'> = {}): LocalService =>
+  withLocalService({ ...options, now: () => clock.now });
 
 export const christmas: ExchangeInput = {
   name: 'Navidad de la oficina',
