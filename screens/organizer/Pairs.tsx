@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -18,9 +18,10 @@ export type PairsProps = { exchange: Exchange; token: string; reload: () => Prom
 
 type PendingPair = { id: string; label: string };
 
-function pairLabel(exchange: Exchange, pair: Exclusion): string {
+function pairLabel(exchange: Exchange, names: ReadonlyMap<string, string>, pair: Exclusion): string {
   const [first, second] = pair.participantIds;
-  return `${nameOf(exchange, first)} y ${nameOf(exchange, second)}`;
+  const name = (id: string) => names.get(id) ?? nameOf(exchange, id);
+  return `${name(first)} y ${name(second)}`;
 }
 
 export function Pairs({ exchange, token, reload }: PairsProps) {
@@ -31,6 +32,10 @@ export function Pairs({ exchange, token, reload }: PairsProps) {
   const [removing, setRemoving] = useState<PendingPair | null>(null);
 
   const enough = exchange.participants.length >= 2;
+  const names = useMemo(
+    () => new Map(exchange.participants.map((person) => [person.id, person.name])),
+    [exchange.participants],
+  );
 
   function start() {
     setSelection([]);
@@ -83,7 +88,7 @@ export function Pairs({ exchange, token, reload }: PairsProps) {
       ) : (
         <View style={[styles.block, styles.list]}>
           {exchange.exclusions.map((pair) => {
-            const label = pairLabel(exchange, pair);
+            const label = pairLabel(exchange, names, pair);
             return (
               <View key={pair.id} style={styles.pair}>
                 <Text weight="bold" tone="ink900" numberOfLines={1} style={styles.pairText}>
