@@ -1,21 +1,11 @@
-import { act, fireEvent, render as renderBare, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, ScrollView } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, NetworkError } from '@/core/errors';
+import { renderWithInsets as render } from '@/jest/insets';
 
 import { ConfirmSheet } from './ConfirmSheet';
 import { palette } from './palette';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 780 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-function render(node: ReactElement) {
-  return renderBare(<SafeAreaProvider initialMetrics={METRICS}>{node}</SafeAreaProvider>);
-}
 
 function deferred() {
   let resolve!: () => void;

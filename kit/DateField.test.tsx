@@ -1,18 +1,10 @@
-import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { renderWithInsets as render } from '@/jest/insets';
 
 import { DateField, PickerControl, type DateFieldProps } from './DateField';
 import { palette } from './palette';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 780 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-function render(node: ReactElement) {
-  return renderBare(<SafeAreaProvider initialMetrics={METRICS}>{node}</SafeAreaProvider>);
-}
 
 // 18:00 UTC is noon of 10 December 2026 on the service's clock.
 const TODAY_LABEL = 'Jueves, 10 de diciembre, hoy';

@@ -3,21 +3,13 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { act } from 'react';
 import { RefreshControl, ScrollView, Text as RNText } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { withInsets } from '@/jest/insets';
 
 import { Button } from './Button';
 import { Card, contentInsets, Screen, ScreenHeader, SectionHeader, TabHeader } from './Frame';
 import { palette } from './palette';
 import { Text } from './Text';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 780 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-function withInsets(node: React.ReactNode) {
-  return <SafeAreaProvider initialMetrics={METRICS}>{node}</SafeAreaProvider>;
-}
 
 describe('contentInsets', () => {
   it.each([

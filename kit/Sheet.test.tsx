@@ -1,20 +1,11 @@
-import { fireEvent, render as renderBare, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Modal, ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { renderWithInsets as render } from '@/jest/insets';
 
 import { Button } from './Button';
 import { Sheet, sheetRoom } from './Sheet';
 import { Text } from './Text';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 780 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-function render(node: ReactElement) {
-  return renderBare(<SafeAreaProvider initialMetrics={METRICS}>{node}</SafeAreaProvider>);
-}
 
 function backAction() {
   screen.UNSAFE_getByType(Modal).props.onRequestClose();

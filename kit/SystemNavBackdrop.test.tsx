@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { NavigationBar } from 'expo-navigation-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { renderWithInsets } from '@/jest/insets';
 
 import { BACKDROP_COLOR, SystemNavBackdrop } from './SystemNavBackdrop';
 
@@ -8,18 +9,7 @@ jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() }
 
 const setStyle = NavigationBar.setStyle as jest.Mock;
 
-function renderBackdrop(bottom: number) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 24, left: 0, right: 0, bottom },
-      }}
-    >
-      <SystemNavBackdrop />
-    </SafeAreaProvider>,
-  );
-}
+const renderBackdrop = (bottom: number) => renderWithInsets(<SystemNavBackdrop />, { bottom });
 
 beforeEach(() => setStyle.mockClear());
 

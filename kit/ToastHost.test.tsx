@@ -1,24 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { loadAsync } from 'expo-font';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { toast, useToasts } from '@/core/toasts';
+import { renderWithInsets } from '@/jest/insets';
 
 import { ToastHost } from './ToastHost';
 
-function renderHost(bottom: number) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 47, left: 0, right: 0, bottom },
-      }}
-    >
-      <ToastHost />
-    </SafeAreaProvider>,
-  );
-}
+const renderHost = (bottom: number) => renderWithInsets(<ToastHost />, { top: 47, bottom });
 
 // Icons render at once only when their font is loaded, as after start-up.
 beforeAll(() => loadAsync(Ionicons.font));
