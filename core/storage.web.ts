@@ -1,12 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { StorageAdapter } from './storage';
+import { plainAdapter, secureAdapter } from './storageAdapters';
 
-export type { StorageAdapter } from './storage';
-
-function asText(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
+export type { StorageAdapter } from './storageAdapters';
 
 // The browser has no secure store: tokens live in localStorage under the same keys.
 function browserStorage(): Storage {
@@ -15,46 +11,10 @@ function browserStorage(): Storage {
   return storage;
 }
 
-export const secure: StorageAdapter = {
-  async get(key) {
-    try {
-      return asText(browserStorage().getItem(key));
-    } catch {
-      return null;
-    }
-  },
-  async set(key, value) {
-    browserStorage().setItem(key, value);
-  },
-  async remove(key) {
-    try {
-      browserStorage().removeItem(key);
-    } catch {
-      // A token left behind is harmless: nothing lists it any more.
-    }
-  },
-};
+export const secure = secureAdapter({
+  getItem: (key) => browserStorage().getItem(key),
+  setItem: (key, value) => browserStorage().setItem(key, value),
+  removeItem: (key) => browserStorage().removeItem(key),
+});
 
-export const prefs: StorageAdapter = {
-  async get(key) {
-    try {
-      return asText(await AsyncStorage.getItem(key));
-    } catch {
-      return null;
-    }
-  },
-  async set(key, value) {
-    try {
-      await AsyncStorage.setItem(key, value);
-    } catch {
-      // The in-memory state keeps the change for this run.
-    }
-  },
-  async remove(key) {
-    try {
-      await AsyncStorage.removeItem(key);
-    } catch {
-      // Same as a failed write.
-    }
-  },
-};
+export const prefs = plainAdapter(AsyncStorage);
