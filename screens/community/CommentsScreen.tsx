@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { averageLabel, commentDate } from '@/core/comments';
-import { errorMessage } from '@/core/errors';
+import { useLoad } from '@/core/load';
 import type { Comment, CommentList } from '@/core/records';
 import { Button } from '@/kit/Button';
 import { Card, Screen, ScreenHeader } from '@/kit/Frame';
@@ -15,44 +14,28 @@ import { Text } from '@/kit/Text';
 
 import { Stars } from './Stars';
 
-type Load = { kind: 'loading' } | { kind: 'ready'; list: CommentList } | { kind: 'error'; message: string };
+const readComments = () => api.comments();
 
 export function CommentsScreen() {
   const router = useRouter();
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const live = useRef(true);
-
-  // Reloads keep what is shown until their answer arrives; the last answer wins.
-  const fetchList = useCallback(() => {
-    api.comments().then(
-      (list) => live.current && setLoad({ kind: 'ready', list }),
-      (failure: unknown) => live.current && setLoad({ kind: 'error', message: errorMessage(failure) }),
-    );
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    fetchList();
-    return () => {
-      live.current = false;
-    };
-  }, [fetchList]);
+  // A pull keeps what is shown until its answer arrives.
+  const { load, reload } = useLoad(readComments);
 
   return (
-    <Screen header={<ScreenHeader title="Opiniones" />} refresh={{ refreshing: false, onRefresh: fetchList }}>
+    <Screen header={<ScreenHeader title="Opiniones" />} refresh={{ refreshing: false, onRefresh: reload }}>
       {load.kind === 'loading' ? (
         <View style={styles.skeletons}>
           <Skeleton height={96} radius={radius.card} />
           <Skeleton height={128} radius={radius.card} />
         </View>
       ) : load.kind === 'error' ? (
-        <ErrorBlock message={load.message} onRetry={fetchList} />
+        <ErrorBlock message={load.message} onRetry={reload} />
       ) : (
         <>
-          <Summary list={load.list} />
-          {load.list.comments.length === 0 ? <Empty /> : null}
+          <Summary list={load.value} />
+          {load.value.comments.length === 0 ? <Empty /> : null}
           <View style={styles.cards}>
-            {load.list.comments.map((comment) => (
+            {load.value.comments.map((comment) => (
               <CommentCard key={String(comment.id)} comment={comment} />
             ))}
           </View>

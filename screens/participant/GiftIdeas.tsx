@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { settings } from '@/core/config';
 import { colones } from '@/core/dates';
 import { ideaPhotoUrl, rangeFor } from '@/core/ideas';
+import { useLoad } from '@/core/load';
 import type { BudgetRange } from '@/core/records';
 import { Card } from '@/kit/Frame';
 import { Skeleton } from '@/kit/Status';
@@ -16,25 +17,16 @@ import { RangeChips } from './RangeChips';
 
 const USE = 'Sirven para regalar o para anotar tus deseos.';
 
+const readCatalogue = () => api.giftIdeas();
+
 /** Gift ideas on the participant's page, starting on the range of the exchange's budget. */
 export function GiftIdeas({ budget }: { budget: number | null }) {
-  const [catalogue, setCatalogue] = useState<BudgetRange[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  const { load } = useLoad(readCatalogue);
   const [selectedId, setSelectedId] = useState<BudgetRange['id'] | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    api.giftIdeas().then(
-      (ranges) => live && setCatalogue(ranges),
-      () => live && setFailed(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
   // An empty catalogue has nothing to offer; it hides the panel as a failure does.
-  if (failed || catalogue?.length === 0) return null;
+  if (load.kind === 'error' || (load.kind === 'ready' && load.value.length === 0)) return null;
+  const catalogue = load.kind === 'ready' ? load.value : null;
 
   const selected = catalogue
     ? (catalogue.find((r) => r.id === selectedId) ?? rangeFor(catalogue, budget) ?? catalogue[0])

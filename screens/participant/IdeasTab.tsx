@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { settings } from '@/core/config';
-import { errorMessage } from '@/core/errors';
 import { haptics } from '@/core/haptics';
 import { ideaPhotoUrl } from '@/core/ideas';
+import { useLoad } from '@/core/load';
 import type { BudgetRange } from '@/core/records';
 import { Screen, TabHeader } from '@/kit/Frame';
 import { ErrorBlock, Skeleton } from '@/kit/Status';
@@ -15,36 +15,19 @@ import { palette, radius, space } from '@/kit/palette';
 
 import { RangeChips } from './RangeChips';
 
-type Load =
-  { kind: 'loading' } | { kind: 'ready'; catalogue: BudgetRange[] } | { kind: 'error'; message: string };
-
 const SIDE = 20;
 const GAP = 12;
 const CAPTION_MIN = 62;
 
+const readCatalogue = () => api.giftIdeas();
+
 /** The tab "ideas": every budget range of the catalogue, with its ideas in a photo grid. */
 export function IdeasTab() {
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  // A retry keeps the error block until the answer replaces it.
+  const { load, reload } = useLoad(readCatalogue);
   const [selectedId, setSelectedId] = useState<BudgetRange['id'] | null>(null);
   const { width } = useWindowDimensions();
   const tile = Math.max(0, (width - 2 * SIDE - GAP) / 2);
-  const live = useRef(true);
-
-  // A retry keeps the error block until the answer replaces it.
-  const fetchCatalogue = useCallback(() => {
-    api.giftIdeas().then(
-      (catalogue) => live.current && setLoad({ kind: 'ready', catalogue }),
-      (failure: unknown) => live.current && setLoad({ kind: 'error', message: errorMessage(failure) }),
-    );
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    fetchCatalogue();
-    return () => {
-      live.current = false;
-    };
-  }, [fetchCatalogue]);
 
   const header = <TabHeader title="Ideas de regalo" subtitle="Elegí el presupuesto del intercambio" />;
 
@@ -57,11 +40,11 @@ export function IdeasTab() {
           ))}
         </View>
       ) : load.kind === 'error' ? (
-        <ErrorBlock message={load.message} onRetry={fetchCatalogue} />
-      ) : load.catalogue.length > 0 ? (
+        <ErrorBlock message={load.message} onRetry={reload} />
+      ) : load.value.length > 0 ? (
         <Catalogue
-          catalogue={load.catalogue}
-          selected={load.catalogue.find((r) => r.id === selectedId) ?? load.catalogue[1] ?? load.catalogue[0]}
+          catalogue={load.value}
+          selected={load.value.find((r) => r.id === selectedId) ?? load.value[1] ?? load.value[0]}
           onSelect={(range) => {
             haptics.selection();
             setSelectedId(range.id);
