@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -14,6 +14,7 @@ import {
 } from '@/core/comments';
 import { errorField, errorMessage, isApiError } from '@/core/errors';
 import { haptics } from '@/core/haptics';
+import { useSending } from '@/core/sending';
 import { Button } from '@/kit/Button';
 import { Field, Input } from '@/kit/Field';
 import { Card, Screen, ScreenHeader } from '@/kit/Frame';
@@ -32,10 +33,8 @@ export function NewComment() {
   const [draft, setDraft] = useState<CommentDraft>(emptyComment);
   const [errors, setErrors] = useState<CommentErrors>({});
   const [formError, setFormError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useSending();
   const [sent, setSent] = useState(false);
-  // The flag as of this moment, so that a second tap before the next render is still refused.
-  const busy = useRef(false);
 
   const edit = <K extends CommentField>(field: K, value: CommentDraft[K]) => {
     setDraft((current) => ({ ...current, [field]: value }));
@@ -47,29 +46,25 @@ export function NewComment() {
     });
   };
 
-  const send = async () => {
-    if (busy.current) return;
+  const send = () => {
     const check = checkComment(draft);
     if (!check.ok) {
       setErrors(check.errors);
       return;
     }
-    busy.current = true;
-    setSending(true);
-    setFormError(null);
-    try {
-      await api.createComment(check.input);
-      haptics.success();
-      setSent(true);
-    } catch (failure) {
-      const field = errorField(failure);
-      if (isApiError(failure, 'TOO_MANY_REQUESTS')) setFormError(TOO_MANY_OPINIONS);
-      else if (field && FIELDS.includes(field)) setErrors({ [field]: errorMessage(failure) });
-      else setFormError(errorMessage(failure));
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
+    void run(async () => {
+      setFormError(null);
+      try {
+        await api.createComment(check.input);
+        haptics.success();
+        setSent(true);
+      } catch (failure) {
+        const field = errorField(failure);
+        if (isApiError(failure, 'TOO_MANY_REQUESTS')) setFormError(TOO_MANY_OPINIONS);
+        else if (field && FIELDS.includes(field)) setErrors({ [field]: errorMessage(failure) });
+        else setFormError(errorMessage(failure));
+      }
+    });
   };
 
   return (

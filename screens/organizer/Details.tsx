@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -7,6 +7,7 @@ import { colones, countdown, longDate } from '@/core/dates';
 import { errorMessage } from '@/core/errors';
 import { checkExchange, draftOf } from '@/core/exchangeRules';
 import type { Exchange } from '@/core/records';
+import { useSending } from '@/core/sending';
 import { toast } from '@/core/toasts';
 import { Button, IconButton, type IconName } from '@/kit/Button';
 import { ExchangeFields } from '@/kit/ExchangeFields';
@@ -23,8 +24,7 @@ export function Details({ exchange, token, onChange }: DetailsProps) {
   const [open, setOpen] = useState(false);
   const { draft, setDraft, errors, setErrors, edit } = useExchangeDraft(() => draftOf(exchange));
   const [general, setGeneral] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
+  const { busy, run } = useSending();
 
   const startEditing = () => {
     setDraft(draftOf(exchange));
@@ -32,29 +32,25 @@ export function Details({ exchange, token, onChange }: DetailsProps) {
     setOpen(true);
   };
 
-  const save = async () => {
-    if (saving.current) return;
+  const save = () => {
     const result = checkExchange(draft, { storedDate: exchange.exchangeDate });
     if (!result.ok) {
       setErrors(result.errors);
       return;
     }
-    saving.current = true;
-    setBusy(true);
-    setGeneral(null);
-    try {
-      const updated = await api.updateExchange(exchange.id.toLowerCase(), token, result.input);
-      onChange(updated);
-      setOpen(false);
-      toast.success('Cambios guardados');
-    } catch (failure) {
-      const fieldError = fieldErrorOf(failure);
-      if (fieldError) setErrors(fieldError);
-      else setGeneral(errorMessage(failure));
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    void run(async () => {
+      setGeneral(null);
+      try {
+        const updated = await api.updateExchange(exchange.id.toLowerCase(), token, result.input);
+        onChange(updated);
+        setOpen(false);
+        toast.success('Cambios guardados');
+      } catch (failure) {
+        const fieldError = fieldErrorOf(failure);
+        if (fieldError) setErrors(fieldError);
+        else setGeneral(errorMessage(failure));
+      }
+    });
   };
 
   const budget = exchange.budgetColones ? `${colones(exchange.budgetColones)} por regalo` : 'Sin presupuesto';

@@ -5,6 +5,7 @@ import { api } from '@/core/api';
 import { errorMessage } from '@/core/errors';
 import { drawReadiness } from '@/core/exchangeRules';
 import type { Exchange } from '@/core/records';
+import { useSending } from '@/core/sending';
 import { toast } from '@/core/toasts';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Frame';
@@ -15,24 +16,21 @@ import { Text } from '@/kit/Text';
 export type DrawProps = { exchange: Exchange; token: string; onChange: (exchange: Exchange) => void };
 
 export function Draw({ exchange, token, onChange }: DrawProps) {
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSending();
   const [error, setError] = useState<string | null>(null);
   const readiness = drawReadiness(exchange);
 
-  async function draw() {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const drawn = await api.draw(exchange.id, token);
-      onChange(drawn);
-      toast.success('¡Sorteo listo! Ahora mandá cada enlace.');
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  }
+  const draw = () =>
+    run(async () => {
+      setError(null);
+      try {
+        const drawn = await api.draw(exchange.id, token);
+        onChange(drawn);
+        toast.success('¡Sorteo listo! Ahora mandá cada enlace.');
+      } catch (failure) {
+        setError(errorMessage(failure));
+      }
+    });
 
   return (
     <Card>

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorMessage } from '@/core/errors';
 import { checkExchange, draftOf } from '@/core/exchangeRules';
+import { useSending } from '@/core/sending';
 import { useRemembered } from '@/core/stores/remembered';
 import { Button } from '@/kit/Button';
 import { ExchangeFields } from '@/kit/ExchangeFields';
@@ -18,41 +19,35 @@ export function NewExchange() {
   const remember = useRemembered((s) => s.remember);
   const { draft, errors, setErrors, edit } = useExchangeDraft(() => draftOf());
   const [general, setGeneral] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // State updates land after the press; a ref keeps a quick second press from sending again.
-  const sending = useRef(false);
+  const { busy, run } = useSending();
 
-  const create = async () => {
-    if (sending.current) return;
+  const create = () => {
     const result = checkExchange(draft);
     if (!result.ok) {
       setErrors(result.errors);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    setGeneral(null);
-    try {
-      const { exchange, organizerToken } = await api.createExchange(result.input);
-      const id = exchange.id.toLowerCase();
-      const entry = { kind: 'organizer' as const, id, name: exchange.name, exchangeDate: exchange.exchangeDate };
+    void run(async () => {
+      setGeneral(null);
       try {
-        await remember(entry, organizerToken);
-      } catch {
-        // The exchange exists but its token could not be kept on the phone: open it with the
-        // token in hand, so that the organizer-link notice lets the organizer save the link.
-        router.replace({ pathname: '/exchanges/[id]', params: { id, created: '1', token: organizerToken } });
-        return;
+        const { exchange, organizerToken } = await api.createExchange(result.input);
+        const id = exchange.id.toLowerCase();
+        const entry = { kind: 'organizer' as const, id, name: exchange.name, exchangeDate: exchange.exchangeDate };
+        try {
+          await remember(entry, organizerToken);
+        } catch {
+          // The exchange exists but its token could not be kept on the phone: open it with the
+          // token in hand, so that the organizer-link notice lets the organizer save the link.
+          router.replace({ pathname: '/exchanges/[id]', params: { id, created: '1', token: organizerToken } });
+          return;
+        }
+        router.replace({ pathname: '/exchanges/[id]', params: { id, created: '1' } });
+      } catch (failure) {
+        const fieldError = fieldErrorOf(failure);
+        if (fieldError) setErrors(fieldError);
+        else setGeneral(errorMessage(failure));
       }
-      router.replace({ pathname: '/exchanges/[id]', params: { id, created: '1' } });
-    } catch (failure) {
-      const fieldError = fieldErrorOf(failure);
-      if (fieldError) setErrors(fieldError);
-      else setGeneral(errorMessage(failure));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -6,6 +6,7 @@ import { plural } from '@/core/dates';
 import { errorMessage } from '@/core/errors';
 import { checkParticipantName, LIMITS } from '@/core/exchangeRules';
 import type { Exchange, Participant } from '@/core/records';
+import { useSending } from '@/core/sending';
 import { toast } from '@/core/toasts';
 import { Button, IconButton } from '@/kit/Button';
 import { ConfirmSheet } from '@/kit/ConfirmSheet';
@@ -21,35 +22,29 @@ export type PeopleProps = { exchange: Exchange; token: string; reload: () => Pro
 export function People({ exchange, token, reload }: PeopleProps) {
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSending();
   const [renaming, setRenaming] = useState<Participant | null>(null);
   const [removing, setRemoving] = useState<Participant | null>(null);
-  // The return key can fire again before the busy state has been drawn.
-  const running = useRef(false);
 
   const { participants } = exchange;
   const full = participants.length >= LIMITS.participants;
 
-  async function add() {
-    if (running.current) return;
+  function add() {
     const problem = checkParticipantName(name, participants);
     if (problem) {
       setError(problem);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await api.addParticipant(exchange.id, token, name.trim());
-      setName('');
-      setError(null);
-      await reload();
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    void run(async () => {
+      try {
+        await api.addParticipant(exchange.id, token, name.trim());
+        setName('');
+        setError(null);
+        await reload();
+      } catch (failure) {
+        setError(errorMessage(failure));
+      }
+    });
   }
 
   async function remove(person: Participant) {

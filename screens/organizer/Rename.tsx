@@ -4,6 +4,7 @@ import { api } from '@/core/api';
 import { errorMessage } from '@/core/errors';
 import { checkParticipantName, LIMITS } from '@/core/exchangeRules';
 import type { Exchange, Participant } from '@/core/records';
+import { useSending } from '@/core/sending';
 import { toast } from '@/core/toasts';
 import { Button } from '@/kit/Button';
 import { Field, Input } from '@/kit/Field';
@@ -21,26 +22,25 @@ export type RenameProps = {
 export function Rename({ exchange, token, person, reload, onClose }: RenameProps) {
   const [name, setName] = useState(person.name);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSending();
 
-  async function save() {
-    if (busy) return;
+  function save() {
     const problem = checkParticipantName(name, exchange.participants, person.id);
     if (problem) {
       setError(problem);
       return;
     }
-    setBusy(true);
-    try {
-      await api.renameParticipant(exchange.id, token, person.id, name.trim());
-    } catch (failure) {
-      setError(errorMessage(failure));
-      setBusy(false);
-      return;
-    }
-    await reload();
-    toast.success('Nombre cambiado');
-    onClose();
+    void run(async () => {
+      try {
+        await api.renameParticipant(exchange.id, token, person.id, name.trim());
+      } catch (failure) {
+        setError(errorMessage(failure));
+        return;
+      }
+      await reload();
+      toast.success('Nombre cambiado');
+      onClose();
+    });
   }
 
   return (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { api } from '@/core/api';
 import { errorField, errorMessage, wishField } from '@/core/errors';
 import type { Wish } from '@/core/records';
+import { useSending } from '@/core/sending';
 import { toast } from '@/core/toasts';
 import {
   blankWish,
@@ -37,7 +38,7 @@ export function WishesEditor({ id, token, wishes, open, onSaved }: WishesEditorP
   const [rows, setRows] = useState<Row[]>(() => keyed(wishDrafts(wishes)));
   const [errors, setErrors] = useState<Record<number, WishRowError>>({});
   const [general, setGeneral] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSending();
   const [pending, setPending] = useState<Row | null>(null);
   // Edits stay possible while a save runs; a late field error must find its row as it is now.
   const current = useRef(rows);
@@ -74,7 +75,7 @@ export function WishesEditor({ id, token, wishes, open, onSaved }: WishesEditorP
     else remove(row.key);
   };
 
-  const save = async () => {
+  const save = () => {
     const result = checkWishes(rows);
     if (result.kind === 'errors') {
       setErrors(Object.fromEntries(rows.map((row, i) => [row.key, result.errors[i] ?? {}])));
@@ -84,30 +85,29 @@ export function WishesEditor({ id, token, wishes, open, onSaved }: WishesEditorP
     const sentKeys = rows
       .filter((row) => row.text.trim() !== '' || row.url.trim() !== '')
       .map((row) => row.key);
-    setBusy(true);
-    setGeneral(null);
-    try {
-      const saved = await api.replaceWishes(id, token, result.wishes);
-      onSaved(saved);
-      setRows(keyed(wishDrafts(saved)));
-      setErrors({});
-      toast.success(saved.length > 0 ? 'Deseos guardados' : 'Borraste tus deseos');
-    } catch (failure) {
-      const field = wishField(errorField(failure));
-      const key = field ? sentKeys[field.index] : undefined;
-      if (
-        field &&
-        (field.key === 'text' || field.key === 'url') &&
-        key !== undefined &&
-        current.current.some((r) => r.key === key)
-      ) {
-        setErrors({ [key]: { [field.key]: errorMessage(failure) } });
-      } else {
-        setGeneral(errorMessage(failure));
+    void run(async () => {
+      setGeneral(null);
+      try {
+        const saved = await api.replaceWishes(id, token, result.wishes);
+        onSaved(saved);
+        setRows(keyed(wishDrafts(saved)));
+        setErrors({});
+        toast.success(saved.length > 0 ? 'Deseos guardados' : 'Borraste tus deseos');
+      } catch (failure) {
+        const field = wishField(errorField(failure));
+        const key = field ? sentKeys[field.index] : undefined;
+        if (
+          field &&
+          (field.key === 'text' || field.key === 'url') &&
+          key !== undefined &&
+          current.current.some((r) => r.key === key)
+        ) {
+          setErrors({ [key]: { [field.key]: errorMessage(failure) } });
+        } else {
+          setGeneral(errorMessage(failure));
+        }
       }
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const full = rows.length >= WISH_LIMITS.wishes;
