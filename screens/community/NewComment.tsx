@@ -8,10 +8,9 @@ import {
   checkComment,
   COMMENT_LIMITS,
   emptyComment,
-  type CommentDraft,
-  type CommentErrors,
   type CommentField,
 } from '@/core/comments';
+import { useDraft } from '@/core/draft';
 import { errorField, errorMessage, isApiError } from '@/core/errors';
 import { haptics } from '@/core/haptics';
 import { useSending } from '@/core/sending';
@@ -30,21 +29,10 @@ export const TOO_MANY_OPINIONS = 'Mandaste varias opiniones seguidas. Esperá un
 const FIELDS: readonly string[] = ['rating', 'message', 'name'] satisfies CommentField[];
 
 export function NewComment() {
-  const [draft, setDraft] = useState<CommentDraft>(emptyComment);
-  const [errors, setErrors] = useState<CommentErrors>({});
+  const { draft, errors, setErrors, edit } = useDraft(emptyComment);
   const [formError, setFormError] = useState<string | null>(null);
   const { busy: sending, run } = useSending();
   const [sent, setSent] = useState(false);
-
-  const edit = <K extends CommentField>(field: K, value: CommentDraft[K]) => {
-    setDraft((current) => ({ ...current, [field]: value }));
-    setErrors((current) => {
-      if (!(field in current)) return current;
-      const next = { ...current };
-      delete next[field];
-      return next;
-    });
-  };
 
   const send = () => {
     const check = checkComment(draft);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { colones, countdown, longDate } from '@/core/dates';
+import { useDraft } from '@/core/draft';
 import { errorMessage } from '@/core/errors';
 import { checkExchange, draftOf } from '@/core/exchangeRules';
 import type { Exchange } from '@/core/records';
@@ -16,13 +17,13 @@ import { palette } from '@/kit/palette';
 import { Sheet } from '@/kit/Sheet';
 import { Text } from '@/kit/Text';
 
-import { fieldErrorOf, useExchangeDraft } from './exchangeForm';
+import { fieldErrorOf } from './exchangeForm';
 
 export type DetailsProps = { exchange: Exchange; token: string; onChange: (exchange: Exchange) => void };
 
 export function Details({ exchange, token, onChange }: DetailsProps) {
   const [open, setOpen] = useState(false);
-  const { draft, setDraft, errors, setErrors, edit } = useExchangeDraft(() => draftOf(exchange));
+  const { draft, setDraft, errors, setErrors, edit } = useDraft(() => draftOf(exchange));
   const [general, setGeneral] = useState<string | null>(null);
   const { busy, run } = useSending();
 

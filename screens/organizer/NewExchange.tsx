@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
+import { useDraft } from '@/core/draft';
 import { errorMessage } from '@/core/errors';
 import { checkExchange, draftOf } from '@/core/exchangeRules';
 import { useSending } from '@/core/sending';
@@ -12,12 +13,12 @@ import { ExchangeFields } from '@/kit/ExchangeFields';
 import { Card, Screen, ScreenHeader } from '@/kit/Frame';
 import { Notice } from '@/kit/Status';
 
-import { fieldErrorOf, useExchangeDraft } from './exchangeForm';
+import { fieldErrorOf } from './exchangeForm';
 
 export function NewExchange() {
   const router = useRouter();
   const remember = useRemembered((s) => s.remember);
-  const { draft, errors, setErrors, edit } = useExchangeDraft(() => draftOf());
+  const { draft, errors, setErrors, edit } = useDraft(() => draftOf());
   const [general, setGeneral] = useState<string | null>(null);
   const { busy, run } = useSending();
 
