@@ -40,7 +40,12 @@ it('the tabs and every row of the More tab open their screens with the mouse, wi
   await page.waitForURL(/\/ideas$/);
   await page.getByRole('heading', { name: 'Ideas de regalo' }).waitFor();
   await shown(page, 'Elegí el presupuesto del intercambio').waitFor();
+  // The states reach the page: the active tab is selected, the chosen range chip pressed.
+  await page.getByRole('tab', { name: 'Ideas', selected: true }).waitFor();
+  expect(await page.getByRole('tab', { selected: true }).count()).toBe(1);
   await page.getByRole('button', { name: 'Más de ₡35 000' }).click();
+  await page.getByRole('button', { name: 'Más de ₡35 000', pressed: true }).waitFor();
+  expect(await page.getByRole('button', { pressed: true }).filter({ visible: true }).count()).toBe(1);
   await shown(page, 'Cada participante ve estas ideas en su enlace, según el presupuesto del intercambio.').waitFor();
   await shot(page, 'ideas');
 
@@ -95,6 +100,9 @@ it('an exchange can be created, filled and drawn with the keyboard alone', async
   await sheet(page).waitFor({ state: 'hidden' });
   expect(await focusedName(page)).toBe('Día del intercambio: Elegí el día');
   await page.keyboard.press('Space');
+  // With no day chosen, today shows as the one pressed day.
+  await sheet(page).getByRole('button', { pressed: true }).waitFor();
+  expect(await sheet(page).getByRole('button', { pressed: true }).count()).toBe(1);
   await tabTo(page, 'Mes siguiente');
   await page.keyboard.press('Enter');
   await tabTo(page, /^\S+, 15 de /);
@@ -125,6 +133,8 @@ it('an exchange can be created, filled and drawn with the keyboard alone', async
   await page.keyboard.press('Space');
   await tabTo(page, 'Luis');
   await page.keyboard.press('Enter');
+  await sheet(page).getByRole('button', { name: 'Luis', pressed: true }).waitFor();
+  expect(await sheet(page).getByRole('button', { pressed: true }).allInnerTexts()).toEqual(['Ana', 'Luis']);
   await tabTo(page, 'Guardar pareja');
   await page.keyboard.press('Enter');
   await shown(page, 'Ana y Luis', { exact: true }).waitFor();
@@ -200,6 +210,8 @@ it('an opinion can be left with the keyboard alone', async () => {
   await page.waitForURL(/\/comments\/new$/);
   await tabTo(page, '4 estrellas');
   await page.keyboard.press('Enter');
+  await page.getByRole('radio', { name: '4 estrellas', checked: true }).waitFor();
+  expect(await page.getByRole('button', { name: 'Enviar opinión' }).getAttribute('aria-busy')).toBe('false');
   await tabTo(page, 'Tu opinión');
   await page.keyboard.type('Lo organizamos en familia y fue facilísimo.');
   await tabTo(page, 'Enviar opinión');

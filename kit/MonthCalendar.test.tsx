@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { MonthCalendar } from './MonthCalendar';
 
@@ -70,5 +71,20 @@ describe('MonthCalendar', () => {
     expect(screen.getByText('Diciembre 2026').props.accessibilityLiveRegion).toBe('polite');
     rerender(<MonthCalendar value="2027-03-01" today="2026-12-17" onChange={jest.fn()} />);
     expect(screen.getByText('Diciembre 2026')).toBeTruthy();
+  });
+});
+
+describe('MonthCalendar states by platform', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['on the web the selected day reads as a pressed button', 'web', [true, false]],
+    ['on Android the selected state alone', 'android', [undefined, undefined]],
+  ] as const)('%s', (_label, os, [selectedPressed, otherPressed]) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(<MonthCalendar value="2026-12-24" today="2026-12-17" onChange={jest.fn()} />);
+    const selected = screen.getByRole('button', { name: 'Jueves, 24 de diciembre', selected: true });
+    expect(selected.props['aria-pressed']).toBe(selectedPressed);
+    expect(screen.getByRole('button', { name: 'Viernes, 25 de diciembre' }).props['aria-pressed']).toBe(otherPressed);
   });
 });

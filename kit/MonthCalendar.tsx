@@ -15,6 +15,7 @@ import {
 } from './calendarMath';
 import { DISPLAY_FONT, palette } from './palette';
 import { Text } from './Text';
+import { pressedState } from './webA11y';
 
 export type MonthCalendarProps = {
   value: string;
@@ -96,7 +97,9 @@ const Day = memo(function Day({ day, today, selected, isToday, disabled, onChang
       testID="calendar-day"
       accessibilityRole="button"
       accessibilityLabel={dayLabel(day, today)}
-      accessibilityState={{ selected, disabled }}
+      accessibilityState={{ selected }}
+      aria-disabled={disabled}
+      {...pressedState(selected)}
       disabled={disabled}
       onPress={disabled ? undefined : () => onChange(day)}
       style={({ pressed }) => [styles.cell, disabled ? styles.disabled : pressed ? styles.pressed : null]}

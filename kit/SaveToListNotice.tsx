@@ -45,7 +45,8 @@ export function SaveToListNotice({ entry, token }: SaveToListNoticeProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Guardar en mi lista"
-        accessibilityState={{ busy, disabled: busy }}
+        aria-busy={busy}
+        aria-disabled={busy}
         disabled={busy}
         onPress={save}
         hitSlop={8}

@@ -133,7 +133,7 @@ export function TabButton({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}

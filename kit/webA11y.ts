@@ -10,3 +10,6 @@ export const onWeb = () => Platform.OS === 'web';
 export function webOnly(props: Record<string, unknown>): object {
   return onWeb() ? props : {};
 }
+
+/** A toggle button's state on the web, where a browser reads no aria-selected on a button. */
+export const pressedState = (pressed: boolean) => webOnly({ 'aria-pressed': pressed });

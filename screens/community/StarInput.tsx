@@ -16,7 +16,8 @@ export function StarInput({ value, onChange }: { value: number | null; onChange:
           key={k}
           accessibilityRole="radio"
           accessibilityLabel={starLabel(k)}
-          accessibilityState={{ selected: value === k, checked: value === k }}
+          accessibilityState={{ selected: value === k }}
+          aria-checked={value === k}
           onPress={() => {
             haptics.selection();
             onChange(k);

@@ -11,6 +11,7 @@ import { Card } from '@/kit/Frame';
 import { palette, radius, space } from '@/kit/palette';
 import { Sheet } from '@/kit/Sheet';
 import { Text } from '@/kit/Text';
+import { pressedState } from '@/kit/webA11y';
 
 import { nextSelection } from './pairSelection';
 
@@ -142,6 +143,7 @@ export function Pairs({ exchange, token, reload }: PairsProps) {
                   key={person.id}
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
+                  {...pressedState(selected)}
                   onPress={() => tap(person.id)}
                   style={({ pressed }) => [
                     styles.chip,

@@ -5,6 +5,7 @@ import { rangeLabel } from '@/core/ideas';
 import type { BudgetRange } from '@/core/records';
 import { Text } from '@/kit/Text';
 import { palette, space } from '@/kit/palette';
+import { pressedState } from '@/kit/webA11y';
 
 type RangeChipsProps = {
   ranges: BudgetRange[];
@@ -41,6 +42,7 @@ export function RangeChips({
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
+            {...pressedState(on)}
             onPress={() => onSelect(range)}
             style={({ pressed }) => [
               styles.chip,
