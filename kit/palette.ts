@@ -1,4 +1,4 @@
-import { Platform, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 export const palette = {
   paper: '#f2f4f7',
@@ -65,8 +65,6 @@ export const shadow = {
   float: toStyle(SHADOW_LAYERS.float),
 } as const;
 
-export const SHADOW_LAYER_TABLE = SHADOW_LAYERS;
-
 /** The display face; start-up registers it under this family name. */
 export const DISPLAY_FONT = 'Inter_800ExtraBold';
 
@@ -74,5 +72,3 @@ export const radius = { card: 20, control: 14 } as const;
 
 /** The spacing scale every screen uses. */
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const;
-
-export const isWeb = Platform.OS === 'web';

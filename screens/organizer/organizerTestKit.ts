@@ -19,7 +19,7 @@ export function recordRequests(base: string) {
   };
 }
 
-export const monthsBetween = (from: string, to: string) =>
+const monthsBetween = (from: string, to: string) =>
   (Number(to.slice(0, 4)) - Number(from.slice(0, 4))) * 12 + Number(to.slice(5, 7)) - Number(from.slice(5, 7));
 
 /** Opens the day picker (showing `shownDay`'s month) and picks `day` on its calendar. */
