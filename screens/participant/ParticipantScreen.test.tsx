@@ -25,6 +25,17 @@ const context = withTestService(START);
 const DEAD_TITLE = 'Este enlace ya no sirve';
 const tokenKey = (id: string) => `gv.token.participant.${id}`;
 
+/** The saved-list entry of `person` after their page of an exchange of 20 December was revealed. */
+const revealedEntry = (setup: DrawnExchange, person: DrawnExchange['people'][number]) => ({
+  kind: 'participant' as const,
+  id: person.id,
+  name: 'Oficina',
+  exchangeDate: '2026-12-20',
+  personName: person.name,
+  revealed: true as const,
+  exchangeId: setup.exchangeId,
+});
+
 async function viewsOf(setup: DrawnExchange) {
   const exchange = await api.exchange(setup.exchangeId, setup.organizerToken);
   return { exchange, byId: new Map(exchange.participants.map((p) => [p.id, p])) };
@@ -51,17 +62,7 @@ describe('opening a link', () => {
     const after = await viewsOf(setup);
     expect(after.byId.get(ana.id)?.firstViewedAt).not.toBeNull();
     expect(after.exchange.locked).toBe(true);
-    expect(useRemembered.getState().entries).toEqual([
-      expect.objectContaining({
-        kind: 'participant',
-        id: ana.id,
-        name: 'Oficina',
-        exchangeDate: '2026-12-20',
-        personName: ana.name,
-        revealed: true,
-        exchangeId: setup.exchangeId,
-      }),
-    ]);
+    expect(useRemembered.getState().entries).toEqual([expect.objectContaining(revealedEntry(setup, ana))]);
     expect(memory.get(tokenKey(ana.id))).toBe(ana.linkToken);
   });
 
@@ -132,18 +133,7 @@ describe('a link that no longer works', () => {
   async function staleAfterRedraw() {
     const setup = await drawnExchange({ exchangeDate: '2026-12-20' });
     const ana = setup.people[0];
-    await useRemembered.getState().remember(
-      {
-        kind: 'participant',
-        id: ana.id,
-        name: 'Oficina',
-        exchangeDate: '2026-12-20',
-        personName: ana.name,
-        revealed: true,
-        exchangeId: setup.exchangeId,
-      },
-      ana.linkToken,
-    );
+    await useRemembered.getState().remember(revealedEntry(setup, ana), ana.linkToken);
     const redrawn = await api.draw(setup.exchangeId, setup.organizerToken);
     const fresh = withTokens(redrawn.participants).find((p) => p.id === ana.id)!;
     expect(fresh.linkToken).not.toBe(ana.linkToken);
