@@ -82,7 +82,11 @@ it('an exchange can be created, filled and drawn with the keyboard alone', async
   await page.goto(`${webUrl()}/home`);
   await page.getByRole('heading', { name: 'Organizá tu amigo secreto' }).waitFor();
 
-  // The tab bar answers to Enter.
+  // The tab bar answers to Space and to Enter.
+  await tabTo(page, 'Ideas');
+  await page.keyboard.press('Space');
+  await page.waitForURL(/\/ideas$/);
+  await page.getByRole('tab', { name: 'Ideas', selected: true }).waitFor();
   await tabTo(page, 'Míos');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/mine$/);
@@ -208,9 +212,20 @@ it('an opinion can be left with the keyboard alone', async () => {
   await tabTo(page, /^Dejá tu opinión/);
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/comments\/new$/);
+  // The stars answer to Space and Enter; the arrows move the choice and the focus.
+  await tabTo(page, '4 estrellas');
+  await page.keyboard.press('Space');
+  await page.getByRole('radio', { name: '4 estrellas', checked: true }).waitFor();
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('radio', { name: '5 estrellas', checked: true }).waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowUp');
+  await page.getByRole('radio', { name: '3 estrellas', checked: true }).waitFor();
+  expect(await focusedName(page)).toBe('3 estrellas');
   await tabTo(page, '4 estrellas');
   await page.keyboard.press('Enter');
   await page.getByRole('radio', { name: '4 estrellas', checked: true }).waitFor();
+  expect(await page.getByRole('radio', { checked: true }).count()).toBe(1);
   expect(await page.getByRole('button', { name: 'Enviar opinión' }).getAttribute('aria-busy')).toBe('false');
   await tabTo(page, 'Tu opinión');
   await page.keyboard.type('Lo organizamos en familia y fue facilísimo.');

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { haptics } from '@/core/haptics';
@@ -127,6 +128,21 @@ describe('TabBar', () => {
     expect(nav.navigate).toHaveBeenCalledWith('home', undefined);
     expect(selection).toHaveBeenCalledTimes(1);
     selection.mockRestore();
+  });
+
+  it('on the web, Space on a tab switches to it and keeps the page from scrolling; other keys do nothing', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    const { nav } = renderBar(0);
+    const key = (name: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(screen.getByRole('tab', { name: 'Ideas' }), 'keyDown', { key: name, preventDefault });
+      return preventDefault;
+    };
+    expect(key('a')).not.toHaveBeenCalled();
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(key(' ')).toHaveBeenCalled();
+    expect(nav.navigate).toHaveBeenCalledWith('ideas', undefined);
+    os.restore();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { haptics } from '@/core/haptics';
 import type { IconName } from './Button';
 import { palette, shadow } from './palette';
 import { Text } from './Text';
+import { spaceKey } from './webA11y';
 
 export const TAB_BAR_HEIGHT = 68;
 export const PILL_PADDING = 6;
@@ -134,6 +135,7 @@ export function TabButton({
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       aria-selected={active}
+      {...spaceKey(onPress)}
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}

@@ -13,3 +13,15 @@ export function webOnly(props: Record<string, unknown>): object {
 
 /** A toggle button's state on the web, where a browser reads no aria-selected on a button. */
 export const pressedState = (pressed: boolean) => webOnly({ 'aria-pressed': pressed });
+
+export type KeyPress = { key: string; preventDefault(): void };
+
+/** Space runs `action`: react-native-web gives Space to the button role alone. */
+export const spaceKey = (action: () => void) =>
+  webOnly({
+    onKeyDown: (event: KeyPress) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      action();
+    },
+  });
