@@ -98,8 +98,13 @@ it('an exchange can be created, filled and drawn with the keyboard alone', async
   await page.keyboard.type('Intercambio de teclado');
   await tabTo(page, 'Día del intercambio: Elegí el día');
   await page.keyboard.press('Enter');
-  // Escape closes a sheet and gives the focus back to what opened it.
+  // An opening sheet takes the focus to its title, never to the backdrop behind it.
   await sheet(page).waitFor();
+  expect(await focusedName(page)).toBe('Día del intercambio');
+  await page.keyboard.press('Tab');
+  expect(await focusedName(page)).toBe('Cerrar');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('button');
+  // Escape closes a sheet and gives the focus back to what opened it.
   await page.keyboard.press('Escape');
   await sheet(page).waitFor({ state: 'hidden' });
   expect(await focusedName(page)).toBe('Día del intercambio: Elegí el día');
@@ -129,6 +134,14 @@ it('an exchange can be created, filled and drawn with the keyboard alone', async
     await page.getByRole('button', { name: `Quitar a ${name}` }).waitFor();
     expect(await focusedName(page)).toBe('Nombre de la persona');
   }
+  // A sheet whose field focuses itself keeps the focus there.
+  await tabTo(page, 'Cambiar el nombre de Ana');
+  await page.keyboard.press('Enter');
+  await sheet(page).filter({ hasText: 'Cambiar el nombre' }).waitFor();
+  expect(await focusedName(page)).toBe('Nombre');
+  await page.keyboard.press('Escape');
+  await sheet(page).waitFor({ state: 'hidden' });
+  expect(await focusedName(page)).toBe('Cambiar el nombre de Ana');
 
   await tabTo(page, 'Agregar pareja');
   await page.keyboard.press('Enter');

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, Modal, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, Modal, Platform, ScrollView, StyleSheet, Text as NativeText } from 'react-native';
 
 import { renderWithInsets as render } from '@/jest/insets';
 
@@ -102,5 +102,33 @@ describe('Sheet', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Hoy' }));
     expect(onPress).toHaveBeenCalled();
+  });
+});
+
+describe('Sheet and the focus', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Every mocked text shares one focus mock: the instance it ran on tells what took the focus.
+  const focused = () => {
+    const focus = jest.spyOn((NativeText as unknown as { prototype: { focus(): void } }).prototype, 'focus');
+    focus.mockClear();
+    return () => focus.mock.contexts.map((c) => (c as NativeText).props.children);
+  };
+
+  it('on the web the backdrop is no tab stop and the focus goes to the title when the sheet opens', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const focusedTexts = focused();
+    render(<Sheet title="Cambiar el nombre" onClose={jest.fn()} />);
+    expect(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }).props.tabIndex).toBe(-1);
+    expect(screen.getByRole('header', { name: 'Cambiar el nombre' }).props.tabIndex).toBe(-1);
+    expect(focusedTexts()).toEqual(['Cambiar el nombre']);
+  });
+
+  it('on Android the backdrop and the title stay as they are and nothing moves the focus', () => {
+    const focusedTexts = focused();
+    render(<Sheet title="Cambiar el nombre" onClose={jest.fn()} />);
+    expect(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }).props.tabIndex).toBeUndefined();
+    expect(screen.getByRole('header', { name: 'Cambiar el nombre' }).props.tabIndex).toBeUndefined();
+    expect(focusedTexts()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type Text as NativeText,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import { IconButton } from './Button';
 import { DISPLAY_FONT, palette } from './palette';
 import { Notice } from './Status';
 import { Text } from './Text';
+import { focusedElement, focusTarget, holdsFocus, onWeb, returnFocus } from './webA11y';
 
 export type SheetProps = {
   title: string;
@@ -50,6 +52,15 @@ export function Sheet({
     if (dismissible) onClose();
   };
   const notice = error ? <Notice tone="danger" message={error} /> : null;
+  const panel = useRef<View>(null);
+  const heading = useRef<NativeText>(null);
+  // Read while rendering: a field that focuses itself does so before any effect runs.
+  const [opener] = useState(focusedElement);
+  // The web's modal would start on the backdrop, and give the focus back to that field.
+  useEffect(() => {
+    if (onWeb() && !holdsFocus(panel.current)) heading.current?.focus();
+    return () => returnFocus(opener);
+  }, [opener]);
 
   return (
     <Modal
@@ -64,10 +75,12 @@ export function Sheet({
         <Pressable
           testID="sheet-backdrop"
           accessibilityLabel="Cerrar"
+          tabIndex={onWeb() ? -1 : undefined}
           onPress={requestClose}
           style={styles.backdrop}
         />
         <View
+          ref={panel}
           testID="sheet-panel"
           accessibilityViewIsModal
           style={[styles.panel, { maxHeight: height * SHEET_MAX_SHARE }]}
@@ -75,7 +88,7 @@ export function Sheet({
           <View style={styles.handle} />
           <View style={styles.head}>
             <View style={styles.headText}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text ref={heading} {...focusTarget()} accessibilityRole="header" style={styles.title}>
                 {title}
               </Text>
               {description ? <Text style={styles.description}>{description}</Text> : null}

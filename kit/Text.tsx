@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Text as RNText, StyleSheet, type TextProps as RNTextProps } from 'react-native';
 
 import { DISPLAY_FONT, palette, type PaletteToken } from './palette';
@@ -9,6 +10,7 @@ export type TextProps = RNTextProps & {
   tone?: PaletteToken;
   weight?: 'regular' | 'semibold' | 'bold';
   align?: 'left' | 'center' | 'right';
+  ref?: Ref<RNText>;
 };
 
 /** The only door to react-native's Text: screens write through this. */

@@ -11,6 +11,27 @@ export function webOnly(props: Record<string, unknown>): object {
   return onWeb() ? props : {};
 }
 
+/** Lets an element that is not a control (a heading) take the focus from code, outside the tab order. */
+export const focusTarget = () => webOnly({ tabIndex: -1 });
+
+/** Whether the page's focused element lies inside `node`, a view's element on the web. */
+export function holdsFocus(node: unknown): boolean {
+  const active = globalThis.document?.activeElement;
+  const element = node as { contains?: (other: unknown) => boolean } | null;
+  return active != null && typeof element?.contains === 'function' && element.contains(active);
+}
+
+/** The element that holds the focus, in the web build. */
+export const focusedElement = (): HTMLElement | null =>
+  onWeb() ? ((globalThis.document?.activeElement as HTMLElement | null | undefined) ?? null) : null;
+
+/** Gives the focus back to `element` when it has fallen to the page itself. */
+export function returnFocus(element: HTMLElement | null): void {
+  const page = globalThis.document;
+  if (!page || !element?.isConnected) return;
+  if (page.activeElement == null || page.activeElement === page.body) element.focus();
+}
+
 /** A toggle button's state on the web, where a browser reads no aria-selected on a button. */
 export const pressedState = (pressed: boolean) => webOnly({ 'aria-pressed': pressed });
 
