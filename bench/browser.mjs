@@ -26,18 +26,18 @@ export async function launchBrowser() {
 }
 
 /**
- * Runs in the page before any of its scripts. `window.__benchWatch(spec)` looks, on every animation
+ * Runs in the page before any of its scripts. `window.__benchWatch(sought)` looks, on every animation
  * frame, for the element a figure waits for and, once it is laid out and visible (no hidden or
  * transparent ancestor), keeps `performance.now()` (counted from the start of the navigation) in
  * `window.__benchVisibleAt`. The watch given here starts at once.
  */
 function watchFor({ label, text, limitMs }) {
-  const find = (spec) => {
+  const find = (sought) => {
     if (!document.body) return null;
-    if (spec.label) return document.querySelector(`[aria-label="${CSS.escape(spec.label)}"]`);
+    if (sought.label) return document.querySelector(`[aria-label="${CSS.escape(sought.label)}"]`);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
-      if (walker.currentNode.nodeValue.trim() === spec.text) return walker.currentNode.parentElement;
+      if (walker.currentNode.nodeValue.trim() === sought.text) return walker.currentNode.parentElement;
     }
     return null;
   };
@@ -49,11 +49,11 @@ function watchFor({ label, text, limitMs }) {
       element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
     );
   };
-  window.__benchWatch = (spec) => {
+  window.__benchWatch = (sought) => {
     const until = performance.now() + limitMs;
     window.__benchVisibleAt = undefined;
     const tick = () => {
-      const element = find(spec);
+      const element = find(sought);
       if (element && visible(element)) {
         window.__benchVisibleAt = performance.now();
         return;
@@ -89,7 +89,7 @@ function trackRequests(page) {
 }
 
 /** In-app navigation, as the router's own links do it: a history entry and a popstate. */
-const pushPath = (page, path, spec) =>
+const pushPath = (page, path, sought) =>
   page.evaluate(
     ({ to, watch }) => {
       const start = performance.now();
@@ -98,7 +98,7 @@ const pushPath = (page, path, spec) =>
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
       return start;
     },
-    { to: path, watch: spec },
+    { to: path, watch: sought },
   );
 
 /**
