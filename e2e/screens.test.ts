@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import { call, organize, participantLink, person } from './api';
-import { focusedName, sheet, shown, tabTo, toast } from './app';
+import { call, organize, organizerLink, participantLink, person } from './api';
+import { focusedName, sheet, shown, tabTo, toast, until } from './app';
 import { launch, phone, shot, webUrl, type Phone } from './browser';
 
 let browser: Browser;
@@ -125,6 +125,8 @@ it('an exchange can be created, filled and drawn with the keyboard alone', async
   await sheet(page).filter({ hasText: 'Guardá tu enlace de organizador' }).waitFor();
   await page.keyboard.press('Escape');
   await sheet(page).waitFor({ state: 'hidden' });
+  // What opened the notice has left the page: the focus starts again at the screen's title.
+  await until(() => focusedName(page), (name) => name === 'Tu amigo secreto', 'the focus after the notice');
 
   // Enter adds the person and leaves the focus in the field for the next name.
   await tabTo(page, 'Nombre de la persona');
@@ -188,6 +190,10 @@ it('a participant opens the gift and saves wishes with the keyboard alone', asyn
   await tabTo(page, 'Abrir mi regalo');
   await page.keyboard.press('Enter');
   await shown(page, 'Luis, te tocó regalarle a').waitFor();
+  // The button has gone with the closed box: the focus is on the name it revealed, once it shows.
+  const focusedRole = () => page.evaluate(() => document.activeElement?.getAttribute('role') ?? '');
+  await until(focusedRole, (role) => role === 'heading', 'the focus after opening');
+  expect(['Ana', 'Marta']).toContain(await focusedName(page));
 
   // The wish link is a real anchor: Enter opens the address in a new tab.
   await tabTo(page, `Ver en ${new URL(wishUrl).host}`);
@@ -216,6 +222,28 @@ it('a participant opens the gift and saves wishes with the keyboard alone', asyn
   await page.keyboard.press('Enter');
   await toast(page, 'Deseos guardados').waitFor();
   expect(await page.getByRole('textbox', { name: 'Deseo 2', exact: true }).inputValue()).toBe('Un rompecabezas');
+  expect(watch.problems).toEqual([]);
+});
+
+it('a saved card hidden with the keyboard leaves the focus on "Deshacer", which brings it back', async () => {
+  const organized = await organize('Tarjeta de teclado', ['Ana', 'Luis', 'Marta']);
+  const { page, watch } = await newPhone();
+  await page.goto(organizerLink(organized));
+  await page.getByRole('heading', { name: 'Tarjeta de teclado' }).waitFor();
+  await page.goto(`${webUrl()}/mine`);
+  const card = page.getByRole('button', { name: /^Tarjeta de teclado\. Lo organizás vos\./ });
+  await card.waitFor();
+
+  await tabTo(page, 'Quitar «Tarjeta de teclado» de mi lista');
+  await page.keyboard.press('Enter');
+  await sheet(page).filter({ hasText: '¿Quitar «Tarjeta de teclado» de tu lista?' }).waitFor();
+  await tabTo(page, 'Quitar de mi lista');
+  await page.keyboard.press('Enter');
+  await sheet(page).waitFor({ state: 'hidden' });
+  await card.waitFor({ state: 'detached' });
+  await until(() => focusedName(page), (name) => name === 'Deshacer', 'the focus after hiding');
+  await page.keyboard.press('Enter');
+  await card.waitFor();
   expect(watch.problems).toEqual([]);
 });
 

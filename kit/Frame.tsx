@@ -15,7 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from './Button';
 import { DISPLAY_FONT, palette, radius, shadow } from './palette';
-import { Text } from './Text';
+import { Text, type TextRef } from './Text';
+import { focusTarget } from './webA11y';
 
 export type ScreenRefresh = { refreshing: boolean; onRefresh: () => void };
 
@@ -83,9 +84,11 @@ export type ScreenHeaderProps = {
   title: string;
   onBack?: () => void;
   right?: ReactNode;
+  /** Lets the screen move the focus to its title. */
+  titleRef?: Ref<TextRef>;
 };
 
-export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, right, titleRef }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const back = () => {
@@ -96,7 +99,14 @@ export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
   return (
     <View style={[styles.screenHeader, { paddingTop: insets.top + 10 }]}>
       <IconButton icon="chevron-back" label="Volver" variant="white" size={48} onPress={back} />
-      <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.headerTitle}>
+      <Text
+        ref={titleRef}
+        {...(titleRef ? focusTarget() : null)}
+        accessibilityRole="header"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.headerTitle}
+      >
         {title}
       </Text>
       {right}

@@ -5,6 +5,9 @@ import { DISPLAY_FONT, palette, type PaletteToken } from './palette';
 
 export type TextVariant = 'body' | 'small' | 'caption' | 'label' | 'title' | 'display' | 'heading';
 
+/** What a ref to a `Text` holds; it can take the focus. */
+export type TextRef = RNText;
+
 export type TextProps = RNTextProps & {
   variant?: TextVariant;
   tone?: PaletteToken;

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 // react-native-web reads DOM props that the native types do not declare (href on a view,
@@ -25,11 +26,39 @@ export function holdsFocus(node: unknown): boolean {
 export const focusedElement = (): HTMLElement | null =>
   onWeb() ? ((globalThis.document?.activeElement as HTMLElement | null | undefined) ?? null) : null;
 
+/** Whether the focus has fallen to the page itself: nothing, or the body, holds it. */
+function focusFell(): boolean {
+  const page = globalThis.document;
+  return page != null && (page.activeElement == null || page.activeElement === page.body);
+}
+
 /** Gives the focus back to `element` when it has fallen to the page itself. */
 export function returnFocus(element: HTMLElement | null): void {
-  const page = globalThis.document;
-  if (!page || !element?.isConnected) return;
-  if (page.activeElement == null || page.activeElement === page.body) element.focus();
+  if (element?.isConnected && focusFell()) element.focus();
+}
+
+// About two seconds of frames.
+const FOCUS_TRIES = 120;
+
+/**
+ * A ref whose element takes the focus in the web build each time `when` turns true. An entering
+ * animation keeps an element hidden, and so unfocusable, for a moment: it tries again on the next
+ * frames for as long as nothing else has taken the focus.
+ */
+export function useWebFocus<T extends { focus(): void }>(when: boolean) {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    if (!when || !onWeb()) return;
+    let frame = 0;
+    let tries = 0;
+    const attempt = () => {
+      ref.current?.focus();
+      if (focusFell() && ++tries < FOCUS_TRIES) frame = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(frame);
+  }, [when]);
+  return ref;
 }
 
 /** A toggle button's state on the web, where a browser reads no aria-selected on a button. */

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/core/errors';
@@ -9,6 +9,7 @@ import { ConfirmSheet } from '@/kit/ConfirmSheet';
 import { Notice } from '@/kit/Status';
 import { palette, radius } from '@/kit/palette';
 import { Text } from '@/kit/Text';
+import { useWebFocus } from '@/kit/webA11y';
 
 import { ExchangeCard } from './ExchangeCard';
 
@@ -25,6 +26,8 @@ export function RememberedCards({ groups, empty }: RememberedCardsProps) {
   const restore = useRemembered((s) => s.restore);
   const [confirming, setConfirming] = useState<ExchangeGroup | null>(null);
   const [undo, setUndo] = useState<Undo | null>(null);
+  // The hidden card's × has left the page with it: the focus goes on to "Deshacer".
+  const undoButton = useWebFocus<View>(undo !== null && confirming === null);
 
   const undoHiding = async (shown: Undo) => {
     setUndo(null);
@@ -38,7 +41,7 @@ export function RememberedCards({ groups, empty }: RememberedCardsProps) {
 
   return (
     <View style={styles.list}>
-      {undo ? <UndoBanner undo={undo} onUndo={() => void undoHiding(undo)} /> : null}
+      {undo ? <UndoBanner undo={undo} onUndo={() => void undoHiding(undo)} buttonRef={undoButton} /> : null}
       {groups.length === 0
         ? empty
         : groups.map((group) => (
@@ -61,7 +64,7 @@ export function RememberedCards({ groups, empty }: RememberedCardsProps) {
   );
 }
 
-function UndoBanner({ undo, onUndo }: { undo: Undo; onUndo: () => void }) {
+function UndoBanner({ undo, onUndo, buttonRef }: { undo: Undo; onUndo: () => void; buttonRef: Ref<View> }) {
   return (
     <View style={styles.banner} accessibilityLiveRegion="polite">
       <View style={styles.bannerRow}>
@@ -72,6 +75,7 @@ function UndoBanner({ undo, onUndo }: { undo: Undo; onUndo: () => void }) {
       </View>
       {undo.error ? <Notice tone="danger" message={undo.error} /> : null}
       <Pressable
+        ref={buttonRef}
         accessibilityRole="button"
         accessibilityLabel="Deshacer"
         onPress={onUndo}

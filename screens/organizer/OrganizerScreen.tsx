@@ -13,6 +13,8 @@ import { Button } from '@/kit/Button';
 import { Screen, ScreenHeader } from '@/kit/Frame';
 import { SaveToListNotice } from '@/kit/SaveToListNotice';
 import { EmptyState, ErrorBlock, Skeleton } from '@/kit/Status';
+import type { TextRef } from '@/kit/Text';
+import { useWebFocus } from '@/kit/webA11y';
 
 import { DeleteExchange } from './DeleteExchange';
 import { Details } from './Details';
@@ -47,7 +49,10 @@ export function OrganizerScreen() {
   const forgetIfStored = useRemembered((s) => s.forgetIfStored);
 
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const [noticeOpen, setNoticeOpen] = useState(single(params.created) === '1');
+  const created = single(params.created) === '1';
+  const [noticeOpen, setNoticeOpen] = useState(created);
+  // What had the focus is gone or hidden once the notice closes: start again at the title.
+  const title = useWebFocus<TextRef>(created && !noticeOpen);
 
   // Results of a load only count while the screen is open with the same id and token.
   const current = useRef('');
@@ -94,7 +99,7 @@ export function OrganizerScreen() {
 
   return (
     <Screen
-      header={<ScreenHeader title="Tu amigo secreto" onBack={back} />}
+      header={<ScreenHeader title="Tu amigo secreto" onBack={back} titleRef={title} />}
       refresh={state.kind === 'ready' ? { refreshing: false, onRefresh: () => void reload() } : undefined}
     >
       {state.kind === 'loading' ? (

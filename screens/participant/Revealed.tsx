@@ -6,8 +6,9 @@ import type { ParticipantView, Wish } from '@/core/records';
 import { GiftBox, Snowfall } from '@/kit/Christmas';
 import { Card, Screen } from '@/kit/Frame';
 import { SaveToListNotice } from '@/kit/SaveToListNotice';
-import { Text } from '@/kit/Text';
+import { Text, type TextRef } from '@/kit/Text';
 import { space } from '@/kit/palette';
+import { focusTarget, useWebFocus } from '@/kit/webA11y';
 
 import { GiftIdeas } from './GiftIdeas';
 import { ExchangeCard, RecipientWishes } from './RevealCards';
@@ -29,6 +30,8 @@ const NAMES_ENTERING = FadeInDown.delay(450).duration(700);
 /** The revealed page: whom the participant gives to, the exchange, and their own wishes. */
 export function Revealed({ view, animate, id, token, header, onWishesSaved }: RevealedProps) {
   const [phase, setPhase] = useState<'opening' | 'open'>(animate ? 'opening' : 'open');
+  // "Abrir mi regalo" has just left the page: the focus goes on to whom it revealed.
+  const recipient = useWebFocus<TextRef>(animate);
 
   return (
     <Screen header={header}>
@@ -41,7 +44,13 @@ export function Revealed({ view, animate, id, token, header, onWishesSaved }: Re
             <Text align="center" tone="ink500">
               {view.name}, te tocó regalarle a
             </Text>
-            <Text variant="display" align="center" accessibilityRole="header">
+            <Text
+              ref={recipient}
+              {...focusTarget()}
+              variant="display"
+              align="center"
+              accessibilityRole="header"
+            >
               {view.recipient.name}
             </Text>
             <Text align="center" tone="ink500">
