@@ -34,7 +34,13 @@ const viewJson = {
 };
 const input = { name: 'Navidad', exchangeDate: '2026-12-18', budgetColones: 15000, note: null };
 
-type Sent = { url: string; method: string; headers: Record<string, string>; body: unknown; signal: AbortSignal };
+type Sent = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+  signal: AbortSignal;
+};
 type Reply = { status: number; text: () => Promise<string> };
 
 let sent: Sent[];
@@ -72,7 +78,15 @@ describe('the seventeen operations', () => {
   // operation, call, method, path, sends the token, body as written on the wire, answer
   const ROWS: [string, () => Promise<unknown>, string, string, boolean, string | undefined, Reply][] = [
     ['giftIdeas', () => api.giftIdeas(), 'GET', '/gift-ideas', false, undefined, json(200, [])],
-    ['comments', () => api.comments(), 'GET', '/comments', false, undefined, json(200, { average: null, count: 0, comments: [] })],
+    [
+      'comments',
+      () => api.comments(),
+      'GET',
+      '/comments',
+      false,
+      undefined,
+      json(200, { average: null, count: 0, comments: [] }),
+    ],
     [
       'createComment',
       () => api.createComment({ name: null, message: 'Genial', rating: 5 } as never),
@@ -91,10 +105,24 @@ describe('the seventeen operations', () => {
       '{"name":"Navidad","exchangeDate":"2026-12-18","budgetColones":15000,"note":null}',
       json(201, { exchange: exchangeJson, organizerToken: TOKEN }),
     ],
-    ['exchange', () => api.exchange(EX, TOKEN), 'GET', `/exchanges/${EX}`, true, undefined, json(200, exchangeJson)],
+    [
+      'exchange',
+      () => api.exchange(EX, TOKEN),
+      'GET',
+      `/exchanges/${EX}`,
+      true,
+      undefined,
+      json(200, exchangeJson),
+    ],
     [
       'updateExchange',
-      () => api.updateExchange(EX, TOKEN, { note: 'Hola', budgetColones: null, exchangeDate: '2026-12-20', name: 'N' }),
+      () =>
+        api.updateExchange(EX, TOKEN, {
+          note: 'Hola',
+          budgetColones: null,
+          exchangeDate: '2026-12-20',
+          name: 'N',
+        }),
       'PUT',
       `/exchanges/${EX}`,
       true,
@@ -119,7 +147,15 @@ describe('the seventeen operations', () => {
       '{"name":"Ana María"}',
       json(200, { id: PA, name: 'Ana María', firstViewedAt: null }),
     ],
-    ['removeParticipant', () => api.removeParticipant(EX, TOKEN, PA), 'DELETE', `/exchanges/${EX}/participants/${PA}`, true, undefined, raw(204, '')],
+    [
+      'removeParticipant',
+      () => api.removeParticipant(EX, TOKEN, PA),
+      'DELETE',
+      `/exchanges/${EX}/participants/${PA}`,
+      true,
+      undefined,
+      raw(204, ''),
+    ],
     [
       'addExclusion',
       () => api.addExclusion(EX, TOKEN, [PB, PA]),
@@ -129,15 +165,67 @@ describe('the seventeen operations', () => {
       `{"participantIds":["${PB}","${PA}"]}`,
       json(201, { id: 'x1', participantIds: [PB, PA] }),
     ],
-    ['removeExclusion', () => api.removeExclusion(EX, TOKEN, '42'), 'DELETE', `/exchanges/${EX}/exclusions/42`, true, undefined, raw(204, '')],
-    ['draw', () => api.draw(EX, TOKEN), 'PUT', `/exchanges/${EX}/draw`, true, undefined, json(200, exchangeJson)],
-    ['undoDraw', () => api.undoDraw(EX, TOKEN), 'DELETE', `/exchanges/${EX}/draw`, true, undefined, raw(204, '')],
-    ['deleteExchange', () => api.deleteExchange(EX, TOKEN), 'DELETE', `/exchanges/${EX}`, true, undefined, raw(204, '')],
-    ['participant', () => api.participant(PA, TOKEN), 'GET', `/participants/${PA}`, true, undefined, raw(204, '')],
-    ['openParticipant', () => api.openParticipant(PA, TOKEN), 'POST', `/participants/${PA}/views`, true, undefined, json(200, viewJson)],
+    [
+      'removeExclusion',
+      () => api.removeExclusion(EX, TOKEN, '42'),
+      'DELETE',
+      `/exchanges/${EX}/exclusions/42`,
+      true,
+      undefined,
+      raw(204, ''),
+    ],
+    [
+      'draw',
+      () => api.draw(EX, TOKEN),
+      'PUT',
+      `/exchanges/${EX}/draw`,
+      true,
+      undefined,
+      json(200, exchangeJson),
+    ],
+    [
+      'undoDraw',
+      () => api.undoDraw(EX, TOKEN),
+      'DELETE',
+      `/exchanges/${EX}/draw`,
+      true,
+      undefined,
+      raw(204, ''),
+    ],
+    [
+      'deleteExchange',
+      () => api.deleteExchange(EX, TOKEN),
+      'DELETE',
+      `/exchanges/${EX}`,
+      true,
+      undefined,
+      raw(204, ''),
+    ],
+    [
+      'participant',
+      () => api.participant(PA, TOKEN),
+      'GET',
+      `/participants/${PA}`,
+      true,
+      undefined,
+      raw(204, ''),
+    ],
+    [
+      'openParticipant',
+      () => api.openParticipant(PA, TOKEN),
+      'POST',
+      `/participants/${PA}/views`,
+      true,
+      undefined,
+      json(200, viewJson),
+    ],
     [
       'replaceWishes',
-      () => api.replaceWishes(PA, TOKEN, [{ text: 'Un libro', url: null }, { text: 'Medias', url: 'https://a.cr' }]),
+      () =>
+        api.replaceWishes(PA, TOKEN, [
+          { text: 'Un libro', url: null },
+          { text: 'Medias', url: 'https://a.cr' },
+        ]),
       'PUT',
       `/participants/${PA}/wishes`,
       true,
@@ -224,7 +312,10 @@ describe('request', () => {
     ['an HTML page', raw(200, '<!doctype html><html></html>')],
     ['cut-off JSON that holds a token', raw(201, `{"organizerToken":"${TOKEN}","exchange":{`)],
     ['an empty body', raw(200, '')],
-    ['a body that fails while read', { status: 200, text: () => Promise.reject(new TypeError(`terminated ${TOKEN}`)) }],
+    [
+      'a body that fails while read',
+      { status: 200, text: () => Promise.reject(new TypeError(`terminated ${TOKEN}`)) },
+    ],
   ])('fails with neither kind for %s after a success status', async (_label, answer) => {
     reply = async () => answer;
     const failure = await request('GET', '/x', TOKEN).catch((e: unknown) => e);
@@ -248,7 +339,9 @@ describe('request', () => {
     };
     const failure = await request('GET', `/exchanges/${EX}`, TOKEN).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NetworkError);
-    expect(errorMessage(failure)).toBe('No hay conexión con el servidor. Revisá tu internet y probá de nuevo.');
+    expect(errorMessage(failure)).toBe(
+      'No hay conexión con el servidor. Revisá tu internet y probá de nuevo.',
+    );
     expect((failure as Error).cause).toBeUndefined();
     expect(`${String(failure)} ${(failure as Error).stack} ${JSON.stringify(failure)}`).not.toContain(TOKEN);
     expect(sent).toHaveLength(1);

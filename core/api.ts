@@ -24,7 +24,12 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
  * One request to the service. Ends with the JSON body, `undefined` for 204, an `ApiError`
  * for a refusal or a `NetworkError` when no response arrived. Never retried.
  */
-export async function request(method: Method, path: string, token?: string | null, body?: unknown): Promise<unknown> {
+export async function request(
+  method: Method,
+  path: string,
+  token?: string | null,
+  body?: unknown,
+): Promise<unknown> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -75,7 +80,11 @@ export const api = {
   comments: async (): Promise<CommentList> => readCommentList(await request('GET', '/comments')),
 
   createComment: async (input: CommentInput): Promise<void> => {
-    await request('POST', '/comments', null, { rating: input.rating, message: input.message, name: input.name });
+    await request('POST', '/comments', null, {
+      rating: input.rating,
+      message: input.message,
+      name: input.name,
+    });
   },
 
   createExchange: async (input: ExchangeInput): Promise<CreatedExchange> =>
@@ -99,7 +108,11 @@ export const api = {
     await request('DELETE', `/exchanges/${seg(id)}/participants/${seg(participantId)}`, token);
   },
 
-  addExclusion: async (id: string, token: Token, participantIds: readonly [string, string]): Promise<void> => {
+  addExclusion: async (
+    id: string,
+    token: Token,
+    participantIds: readonly [string, string],
+  ): Promise<void> => {
     await request('POST', `/exchanges/${seg(id)}/exclusions`, token, {
       participantIds: [participantIds[0], participantIds[1]],
     });

@@ -24,7 +24,10 @@ describe('checkComment', () => {
     ['a fraction of a star', 3.5],
     ['a negative rating', -1],
   ])('refuses %s', (_label, rating) => {
-    expect(checkComment(draft({ rating }))).toEqual({ ok: false, errors: { rating: 'Elegí de 1 a 5 estrellas.' } });
+    expect(checkComment(draft({ rating }))).toEqual({
+      ok: false,
+      errors: { rating: 'Elegí de 1 a 5 estrellas.' },
+    });
   });
 
   it.each([
@@ -47,11 +50,19 @@ describe('checkComment', () => {
   });
 
   it.each([
-    ['trims the text and the name', { message: '  hola  ', name: ' Ana ' }, { rating: 4, message: 'hola', name: 'Ana' }],
+    [
+      'trims the text and the name',
+      { message: '  hola  ', name: ' Ana ' },
+      { rating: 4, message: 'hola', name: 'Ana' },
+    ],
     ['sends a name of spaces as null', { name: '   ' }, { rating: 4, message: 'Muy fácil.', name: null }],
     [
       'accepts exactly the limits after trimming',
-      { rating: 1, message: ` ${'m'.repeat(COMMENT_LIMITS.message)} `, name: ` ${'n'.repeat(COMMENT_LIMITS.name)} ` },
+      {
+        rating: 1,
+        message: ` ${'m'.repeat(COMMENT_LIMITS.message)} `,
+        name: ` ${'n'.repeat(COMMENT_LIMITS.name)} `,
+      },
       { rating: 1, message: 'm'.repeat(500), name: 'n'.repeat(60) },
     ],
     ['accepts five stars', { rating: 5 }, { rating: 5, message: 'Muy fácil.', name: null }],

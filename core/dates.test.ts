@@ -47,7 +47,12 @@ const MID_2026 = '2026-06-01T12:00:00Z';
 // label, function, arguments, expected result
 const CASES: [string, Call, unknown[], unknown][] = [
   ['parseDate of a Wednesday', 'parseDate', ['2026-09-02'], { y: 2026, m: 9, d: 2, weekday: 3 }],
-  ['parseDate reads only the first 10 characters, unshifted', 'parseDate', ['2026-12-25T23:30:00Z'], { y: 2026, m: 12, d: 25, weekday: 5 }],
+  [
+    'parseDate reads only the first 10 characters, unshifted',
+    'parseDate',
+    ['2026-12-25T23:30:00Z'],
+    { y: 2026, m: 12, d: 25, weekday: 5 },
+  ],
   ['todayLocal at 05:59 UTC is still the day before', 'todayLocal', ['2026-12-25T05:59:00Z'], '2026-12-24'],
   ['todayLocal at 06:00 UTC is the new day', 'todayLocal', ['2026-12-25T06:00:00Z'], '2026-12-25'],
   ['todayLocal on New Year before 06:00 UTC', 'todayLocal', ['2027-01-01T05:59:59.999Z'], '2026-12-31'],
@@ -69,11 +74,26 @@ const CASES: [string, Call, unknown[], unknown][] = [
   ['shortDate of no date', 'shortDate', [null], '—'],
   ['monthLabel with an ordinary space', 'monthLabel', ['2026-09-02'], 'Setiembre 2026'],
   ['dayAndTime this year', 'dayAndTime', ['2026-12-05T15:05:00Z', MID_2026], `5${NBSP}dic, 09:05`],
-  ['dayAndTime of last year', 'dayAndTime', ['2026-01-01T05:59:00Z', MID_2026], `31${NBSP}dic${NBSP}2025, 23:59`],
+  [
+    'dayAndTime of last year',
+    'dayAndTime',
+    ['2026-01-01T05:59:00Z', MID_2026],
+    `31${NBSP}dic${NBSP}2025, 23:59`,
+  ],
   ['dayAndTime at 05:59 UTC', 'dayAndTime', ['2026-12-25T05:59:00Z', MID_2026], `24${NBSP}dic, 23:59`],
   ['dayAndTime at 06:00 UTC', 'dayAndTime', ['2026-12-25T06:00:00Z', MID_2026], `25${NBSP}dic, 00:00`],
-  ['dayAndTime: the current year is the local one', 'dayAndTime', ['2026-12-31T12:00:00Z', '2027-01-01T05:00:00Z'], `31${NBSP}dic, 06:00`],
-  ['dayAndTime of a timestamp with an offset', 'dayAndTime', ['2026-12-05T09:05:00-06:00', MID_2026], `5${NBSP}dic, 09:05`],
+  [
+    'dayAndTime: the current year is the local one',
+    'dayAndTime',
+    ['2026-12-31T12:00:00Z', '2027-01-01T05:00:00Z'],
+    `31${NBSP}dic, 06:00`,
+  ],
+  [
+    'dayAndTime of a timestamp with an offset',
+    'dayAndTime',
+    ['2026-12-05T09:05:00-06:00', MID_2026],
+    `5${NBSP}dic, 09:05`,
+  ],
   ['dayAndTime of an unreadable timestamp', 'dayAndTime', ['garbage', MID_2026], '—'],
   ['countdown of today', 'countdown', ['2026-12-20', '2026-12-20'], 'Es hoy'],
   ['countdown of tomorrow', 'countdown', ['2026-12-21', '2026-12-20'], 'Es mañana'],
@@ -82,8 +102,18 @@ const CASES: [string, Call, unknown[], unknown][] = [
   ['countdown of yesterday', 'countdown', ['2026-12-19', '2026-12-20'], `Fue el 19${NBSP}dic${NBSP}2026`],
   ['christmasCountdown on Christmas', 'christmasCountdown', ['2026-12-25'], '¡Hoy es Navidad!'],
   ['christmasCountdown on Christmas Eve', 'christmasCountdown', ['2026-12-24'], 'Mañana es Navidad'],
-  ['christmasCountdown on 26 December before a leap year', 'christmasCountdown', ['2027-12-26'], 'Faltan 365 días para Navidad'],
-  ['christmasCountdown on 26 December otherwise', 'christmasCountdown', ['2026-12-26'], 'Faltan 364 días para Navidad'],
+  [
+    'christmasCountdown on 26 December before a leap year',
+    'christmasCountdown',
+    ['2027-12-26'],
+    'Faltan 365 días para Navidad',
+  ],
+  [
+    'christmasCountdown on 26 December otherwise',
+    'christmasCountdown',
+    ['2026-12-26'],
+    'Faltan 364 días para Navidad',
+  ],
   ['christmasCountdown on 31 December', 'christmasCountdown', ['2026-12-31'], 'Faltan 359 días para Navidad'],
   ['christmasCountdown on New Year', 'christmasCountdown', ['2026-01-01'], 'Faltan 358 días para Navidad'],
   ['colones groups with NBSP', 'colones', [15000], `₡15${NBSP}000`],
@@ -137,7 +167,12 @@ describe('dates and colones', () => {
   });
 
   it('never writes the forms septiembre or sep', () => {
-    const texts = [longDate('2026-09-15'), fullDate('2026-09-15'), shortDate('2026-09-15'), monthLabel('2026-09-15')];
+    const texts = [
+      longDate('2026-09-15'),
+      fullDate('2026-09-15'),
+      shortDate('2026-09-15'),
+      monthLabel('2026-09-15'),
+    ];
     expect(texts.join(' ')).not.toMatch(/sept|sep\b/i);
   });
 
@@ -168,11 +203,15 @@ describe.each(['Asia/Tokyo', 'Pacific/Kiritimati', 'America/Los_Angeles'])('in t
         const results = calls.map(([name, args]) => dates[name](...args));
         process.stdout.write(JSON.stringify({ offset: new Date(0).getTimezoneOffset(), results }));
       });`;
-    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script, path.join(__dirname, 'dates.ts')], {
-      env: { ...process.env, TZ: zone },
-      input: JSON.stringify(CASES.map(([, name, args]) => [name, args])),
-      encoding: 'utf8',
-    });
+    const output = execFileSync(
+      process.execPath,
+      ['--import', 'tsx', '-e', script, path.join(__dirname, 'dates.ts')],
+      {
+        env: { ...process.env, TZ: zone },
+        input: JSON.stringify(CASES.map(([, name, args]) => [name, args])),
+        encoding: 'utf8',
+      },
+    );
     const { offset, results } = JSON.parse(output) as { offset: number; results: unknown[] };
     expect(offset).not.toBe(0);
     expect(results).toEqual(CASES.map(([, , , expected]) => expected));

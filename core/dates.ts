@@ -21,7 +21,20 @@ export const MONTHS = [
   'noviembre',
   'diciembre',
 ] as const;
-export const SHORT_MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'set', 'oct', 'nov', 'dic'] as const;
+export const SHORT_MONTHS = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'set',
+  'oct',
+  'nov',
+  'dic',
+] as const;
 
 export type ParsedDate = { y: number; m: number; d: number; weekday: number };
 
@@ -106,7 +119,10 @@ export function monthLabel(date: string): string {
 }
 
 /** "5 dic, 09:05", with the year after the month when it is not the current one. */
-export function dayAndTime(instant: Date | string | number, now: Date | string | number = new Date()): string {
+export function dayAndTime(
+  instant: Date | string | number,
+  now: Date | string | number = new Date(),
+): string {
   const local = shifted(instant);
   // Timestamps come from the service; one that cannot be read shows as missing.
   if (Number.isNaN(local.getTime())) return '—';
@@ -139,7 +155,9 @@ export function colones(amount?: number | null): string {
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return '—';
   // Math.round takes halves upward: 2.5 gives 3, -2.5 gives -2.
   const rounded = Math.round(amount);
-  const digits = Math.abs(rounded).toFixed(0).replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
+  const digits = Math.abs(rounded)
+    .toFixed(0)
+    .replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
   return `₡${rounded < 0 ? '-' : ''}${digits}`;
 }
 

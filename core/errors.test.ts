@@ -23,19 +23,68 @@ describe('toApiError', () => {
     ['404 without a body is not NOT_FOUND', 404, '', 'HTTP_404', null, GENERAL_MESSAGE],
     ['404 with its code', 404, '{"code":"NOT_FOUND"}', 'NOT_FOUND', null, ERROR_MESSAGES.NOT_FOUND],
     ['503 without a body', 503, '', 'HTTP_503', null, ERROR_MESSAGES.INTERNAL_ERROR],
-    ['502 with an HTML page', 502, '<html><body>Bad gateway</body></html>', 'HTTP_502', null, ERROR_MESSAGES.INTERNAL_ERROR],
-    ['a known code wins over status 500', 500, '{"code":"CONFLICT"}', 'CONFLICT', null, ERROR_MESSAGES.CONFLICT],
-    ['an unknown code at 500', 500, '{"code":"SOMETHING_NEW"}', 'SOMETHING_NEW', null, ERROR_MESSAGES.INTERNAL_ERROR],
+    [
+      '502 with an HTML page',
+      502,
+      '<html><body>Bad gateway</body></html>',
+      'HTTP_502',
+      null,
+      ERROR_MESSAGES.INTERNAL_ERROR,
+    ],
+    [
+      'a known code wins over status 500',
+      500,
+      '{"code":"CONFLICT"}',
+      'CONFLICT',
+      null,
+      ERROR_MESSAGES.CONFLICT,
+    ],
+    [
+      'an unknown code at 500',
+      500,
+      '{"code":"SOMETHING_NEW"}',
+      'SOMETHING_NEW',
+      null,
+      ERROR_MESSAGES.INTERNAL_ERROR,
+    ],
     ['an unknown code below 500', 400, '{"code":"SOMETHING_NEW"}', 'SOMETHING_NEW', null, GENERAL_MESSAGE],
-    ['a code that names an object member', 418, '{"code":"constructor"}', 'constructor', null, GENERAL_MESSAGE],
+    [
+      'a code that names an object member',
+      418,
+      '{"code":"constructor"}',
+      'constructor',
+      null,
+      GENERAL_MESSAGE,
+    ],
     ['a JSON array', 409, '[{"code":"CONFLICT"}]', 'HTTP_409', null, GENERAL_MESSAGE],
     ['JSON null', 400, 'null', 'HTTP_400', null, GENERAL_MESSAGE],
     ['a JSON string', 400, '"NOT_FOUND"', 'HTTP_400', null, GENERAL_MESSAGE],
     ['empty code and field', 400, '{"code":"","field":""}', 'HTTP_400', null, GENERAL_MESSAGE],
     ['code and field of other types', 400, '{"code":42,"field":["name"]}', 'HTTP_400', null, GENERAL_MESSAGE],
-    ['the service message is never used', 429, '{"code":"TOO_MANY_REQUESTS","message":"Slow down"}', 'TOO_MANY_REQUESTS', null, ERROR_MESSAGES.TOO_MANY_REQUESTS],
-    ['validation of the exchange date', 400, '{"code":"VALIDATION","field":"exchangeDate"}', 'VALIDATION', 'exchangeDate', validationOf('Fecha del intercambio')],
-    ['validation of a wish text', 400, '{"code":"VALIDATION","field":"wishes[0]"}', 'VALIDATION', 'wishes[0]', validationOf('Qué te gustaría del deseo 1')],
+    [
+      'the service message is never used',
+      429,
+      '{"code":"TOO_MANY_REQUESTS","message":"Slow down"}',
+      'TOO_MANY_REQUESTS',
+      null,
+      ERROR_MESSAGES.TOO_MANY_REQUESTS,
+    ],
+    [
+      'validation of the exchange date',
+      400,
+      '{"code":"VALIDATION","field":"exchangeDate"}',
+      'VALIDATION',
+      'exchangeDate',
+      validationOf('Fecha del intercambio'),
+    ],
+    [
+      'validation of a wish text',
+      400,
+      '{"code":"VALIDATION","field":"wishes[0]"}',
+      'VALIDATION',
+      'wishes[0]',
+      validationOf('Qué te gustaría del deseo 1'),
+    ],
     ['validation without a field', 400, '{"code":"VALIDATION"}', 'VALIDATION', null, VALIDATION_ANY],
     ['truncated JSON', 400, '{"code":"VALIDATION","fie', 'HTTP_400', null, GENERAL_MESSAGE],
   ])('%s', async (_label, status, body, code, field, message) => {
@@ -47,7 +96,12 @@ describe('toApiError', () => {
 
   it('reads a real response', async () => {
     const error = await toApiError(new Response('{"code":"DRAW_LOCKED","field":"x"}', { status: 409 }));
-    expect(error).toMatchObject({ status: 409, code: 'DRAW_LOCKED', field: 'x', message: ERROR_MESSAGES.DRAW_LOCKED });
+    expect(error).toMatchObject({
+      status: 409,
+      code: 'DRAW_LOCKED',
+      field: 'x',
+      message: ERROR_MESSAGES.DRAW_LOCKED,
+    });
   });
 
   it.each([
@@ -72,12 +126,18 @@ describe('toApiError', () => {
 describe('messageFor', () => {
   it.each([
     ['NOT_FOUND', 'No encontramos lo que buscás. Revisá que el enlace esté completo.'],
-    ['ALREADY_DRAWN', 'Ya hiciste el sorteo. Para cambiar las personas o las parejas, deshacé el sorteo primero.'],
+    [
+      'ALREADY_DRAWN',
+      'Ya hiciste el sorteo. Para cambiar las personas o las parejas, deshacé el sorteo primero.',
+    ],
     ['PARTICIPANT_LIMIT', 'Un amigo secreto admite hasta 50 personas.'],
     ['PARTICIPANT_NAME_TAKEN', 'Ya hay alguien con ese nombre. Agregale un apellido o una inicial.'],
     ['EXCLUSION_SAME_PARTICIPANT', 'Elegí dos personas distintas.'],
     ['EXCLUSION_EXISTS', 'Esas dos personas ya están en la lista.'],
-    ['DRAW_LOCKED', 'Alguien ya abrió su enlace, así que el sorteo quedó fijo y no se puede repetir ni deshacer.'],
+    [
+      'DRAW_LOCKED',
+      'Alguien ya abrió su enlace, así que el sorteo quedó fijo y no se puede repetir ni deshacer.',
+    ],
     ['TOO_FEW_PARTICIPANTS', 'Para sortear hacen falta al menos 3 personas.'],
     [
       'DRAW_IMPOSSIBLE',

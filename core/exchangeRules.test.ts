@@ -48,7 +48,12 @@ describe('checkExchange', () => {
   it('reports every failing field at once', () => {
     const result = check({ name: '  ', exchangeDate: '2020-01-01', budget: '0', note: 'x'.repeat(501) });
     expect(result.ok).toBe(false);
-    expect(!result.ok && Object.keys(result.errors).sort()).toEqual(['budget', 'exchangeDate', 'name', 'note']);
+    expect(!result.ok && Object.keys(result.errors).sort()).toEqual([
+      'budget',
+      'exchangeDate',
+      'name',
+      'note',
+    ]);
   });
 
   it('builds the body from trimmed texts, in the order the service expects', () => {
@@ -56,20 +61,55 @@ describe('checkExchange', () => {
     const result = check({ name, budget: '15000', note: `  ${'n'.repeat(LIMITS.note)}   ` });
     expect(result).toEqual({
       ok: true,
-      input: { name: 'a'.repeat(80), exchangeDate: '2026-12-24', budgetColones: 15000, note: 'n'.repeat(500) },
+      input: {
+        name: 'a'.repeat(80),
+        exchangeDate: '2026-12-24',
+        budgetColones: 15000,
+        note: 'n'.repeat(500),
+      },
     });
     expect(result.ok && Object.keys(result.input)).toEqual(['name', 'exchangeDate', 'budgetColones', 'note']);
   });
 
   it.each([
-    ['a name of spaces only', { name: '   ' }, 'name', 'Poné un nombre, por ejemplo «Navidad de la oficina».'],
+    [
+      'a name of spaces only',
+      { name: '   ' },
+      'name',
+      'Poné un nombre, por ejemplo «Navidad de la oficina».',
+    ],
     ['a name of 81 units', { name: 'a'.repeat(81) }, 'name', 'El nombre puede tener hasta 80 caracteres.'],
-    ['a name of 40 emoji (80 units) plus one letter', { name: `${'🎁'.repeat(40)}a` }, 'name', 'El nombre puede tener hasta 80 caracteres.'],
-    ['yesterday', { exchangeDate: '2026-03-09' }, 'exchangeDate', 'El día del intercambio no puede haber pasado.'],
-    ['731 days ahead', { exchangeDate: '2028-03-10' }, 'exchangeDate', 'Elegí un día dentro de los próximos dos años.'],
-    ['a budget of 10000001', { budget: '10000001' }, 'budget', 'Escribí el presupuesto en colones, por ejemplo 15 000.'],
+    [
+      'a name of 40 emoji (80 units) plus one letter',
+      { name: `${'🎁'.repeat(40)}a` },
+      'name',
+      'El nombre puede tener hasta 80 caracteres.',
+    ],
+    [
+      'yesterday',
+      { exchangeDate: '2026-03-09' },
+      'exchangeDate',
+      'El día del intercambio no puede haber pasado.',
+    ],
+    [
+      '731 days ahead',
+      { exchangeDate: '2028-03-10' },
+      'exchangeDate',
+      'Elegí un día dentro de los próximos dos años.',
+    ],
+    [
+      'a budget of 10000001',
+      { budget: '10000001' },
+      'budget',
+      'Escribí el presupuesto en colones, por ejemplo 15 000.',
+    ],
     ['a budget of 0', { budget: '0' }, 'budget', 'Escribí el presupuesto en colones, por ejemplo 15 000.'],
-    ['a budget with letters', { budget: '15 mil' }, 'budget', 'Escribí el presupuesto en colones, por ejemplo 15 000.'],
+    [
+      'a budget with letters',
+      { budget: '15 mil' },
+      'budget',
+      'Escribí el presupuesto en colones, por ejemplo 15 000.',
+    ],
     ['a note of 501 units', { note: 'x'.repeat(501) }, 'note', 'La nota puede tener hasta 500 caracteres.'],
   ])('refuses %s', (_label, changes, field, message) => {
     expect(check(changes)).toEqual({ ok: false, errors: { [field]: message } });
@@ -104,7 +144,10 @@ describe('draftOf and dateRange', () => {
       budget: '15000',
       note: 'En casa',
     });
-    expect(draftOf(exchangeWith([], { budgetColones: 0, note: null }))).toMatchObject({ budget: '', note: '' });
+    expect(draftOf(exchangeWith([], { budgetColones: 0, note: null }))).toMatchObject({
+      budget: '',
+      note: '',
+    });
     expect(draftOf()).toEqual({ name: '', exchangeDate: null, budget: '', note: '' });
   });
 
@@ -130,8 +173,18 @@ describe('participant rules', () => {
   it.each([
     ['an empty name', '  ', undefined, 'Escribí el nombre de la persona.'],
     ['61 units', 'x'.repeat(61), undefined, 'El nombre puede tener hasta 60 caracteres.'],
-    ['maría when Maria takes part', '  maría ', undefined, 'Ya hay alguien con ese nombre. Agregale un apellido o una inicial.'],
-    ['José Luis renamed to maría beside Maria', 'maría', 'b', 'Ya hay alguien con ese nombre. Agregale un apellido o una inicial.'],
+    [
+      'maría when Maria takes part',
+      '  maría ',
+      undefined,
+      'Ya hay alguien con ese nombre. Agregale un apellido o una inicial.',
+    ],
+    [
+      'José Luis renamed to maría beside Maria',
+      'maría',
+      'b',
+      'Ya hay alguien con ese nombre. Agregale un apellido o una inicial.',
+    ],
     ['Maria renamed to María herself', 'María', 'a', null],
     ['60 units', 'x'.repeat(60), undefined, null],
     ['JoseLuis beside José Luis', 'JoseLuis', undefined, null],

@@ -114,7 +114,10 @@ export function checkParticipantName(
   return taken ? PARTICIPANT_MESSAGES.taken : null;
 }
 
-export function drawReadiness(exchange: Pick<Exchange, 'participants'>): { ready: boolean; reason: string | null } {
+export function drawReadiness(exchange: Pick<Exchange, 'participants'>): {
+  ready: boolean;
+  reason: string | null;
+} {
   const missing = LIMITS.minimumForDraw - exchange.participants.length;
   if (missing <= 0) return { ready: true, reason: null };
   const reason =

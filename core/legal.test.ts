@@ -1,4 +1,11 @@
-import { contactParagraph, LEGAL_UPDATED, legalSettings, privacyPolicy, termsOfUse, withoutScheme } from './legal';
+import {
+  contactParagraph,
+  LEGAL_UPDATED,
+  legalSettings,
+  privacyPolicy,
+  termsOfUse,
+  withoutScheme,
+} from './legal';
 import { configure, settings } from './config';
 
 const config = {
@@ -47,7 +54,9 @@ describe('legal documents', () => {
         developerName: 'Dev de Prueba',
         developerSite: 'https://garvelo.example',
       });
-      expect(legalSettings({ LEGAL: { developerSite: ' https://otro.example ', hostingProvider: 7 } })).toMatchObject({
+      expect(
+        legalSettings({ LEGAL: { developerSite: ' https://otro.example ', hostingProvider: 7 } }),
+      ).toMatchObject({
         developerSite: 'https://otro.example',
         hostingProvider: 'un proveedor externo de alojamiento web',
       });
@@ -68,10 +77,9 @@ describe('legal documents', () => {
       'Menores de edad',
       'Tus derechos y cómo contactarnos',
     ]);
-    expect(privacy.sections[0].blocks.map((b) => (b.kind === 'list' ? `list of ${b.items.length}` : 'p'))).toEqual([
-      'list of 5',
-      'p',
-    ]);
+    expect(
+      privacy.sections[0].blocks.map((b) => (b.kind === 'list' ? `list of ${b.items.length}` : 'p')),
+    ).toEqual(['list of 5', 'p']);
     expect(termsOfUse(config).sections.map((s) => s.title)).toEqual([
       'El servicio',
       'Los enlaces son la llave',

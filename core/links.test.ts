@@ -43,9 +43,17 @@ describe('links', () => {
     ['the path word in mixed case', `${WEB}/Participants/${ID}#${TOKEN}`, participant],
     ['a bare path', `/exchanges/${ID}#${TOKEN}`, exchange],
     ['any host and scheme', `garvelo://x/participants/${ID}#${TOKEN}`, participant],
-    ['a second link after a first that is not one', `${base}#short ${WEB}/participants/${ID}#${TOKEN}`, participant],
+    [
+      'a second link after a first that is not one',
+      `${base}#short ${WEB}/participants/${ID}#${TOKEN}`,
+      participant,
+    ],
     ['the first of two links', `${base}#${TOKEN} ${WEB}/participants/${ID}#${OTHER}`, exchange],
-    ['a token of a 23rd character, then a link', `${base}#${TOKEN}x /participants/${ID}#${OTHER}`, { ...participant, token: OTHER }],
+    [
+      'a token of a 23rd character, then a link',
+      `${base}#${TOKEN}x /participants/${ID}#${OTHER}`,
+      { ...participant, token: OTHER },
+    ],
   ])('parseLink reads %s', (_label, text, expected) => {
     expect(parseLink(text)).toEqual(expected);
   });
@@ -88,7 +96,10 @@ describe('links', () => {
   it('parseLink reads back any link amid text that does not touch it', () => {
     const tokenChar = fc.constantFrom(...'ABCXYZabcxyz0189_-'.split(''));
     const token = fc.string({ unit: tokenChar, minLength: 22, maxLength: 22 });
-    const around = fc.string({ unit: fc.constantFrom(' ', '\n', '.', ',', '¡', 'é', '🎁', ':', '!', '?'), maxLength: 5 });
+    const around = fc.string({
+      unit: fc.constantFrom(' ', '\n', '.', ',', '¡', 'é', '🎁', ':', '!', '?'),
+      maxLength: 5,
+    });
     fc.assert(
       fc.property(fc.uuid(), token, fc.boolean(), around, around, (id, t, organizer, before, after) => {
         const link = organizer ? organizerLink(WEB, id.toUpperCase(), t) : participantLink(WEB, id, t);

@@ -35,7 +35,12 @@ export function parseLink(text: unknown): ParsedLink | null {
   };
 }
 
-export function participantMessage(name: string, exchangeName: string, exchangeDate: string, link: string): string {
+export function participantMessage(
+  name: string,
+  exchangeName: string,
+  exchangeDate: string,
+  link: string,
+): string {
   return [
     `¡Hola, ${name}! 🎁 Ya hicimos el sorteo del amigo secreto «${exchangeName}» (${longDate(exchangeDate).toLowerCase()}).`,
     'Abrí este enlace para ver quién te tocó y anotar qué te gustaría recibir. Es solo tuyo: no se lo pasés a nadie.',

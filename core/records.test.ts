@@ -82,7 +82,10 @@ describe('readExchange', () => {
     ['participants is missing', (json) => ({ ...json, participants: undefined })],
     ['a participant has no name', (json) => ({ ...json, participants: [{ id: ANA, firstViewedAt: null }] })],
     ['a participant is null', (json) => ({ ...json, participants: [null] })],
-    ['an exclusion has three people', (json) => ({ ...json, exclusions: [{ id: '1', participantIds: [ANA, BETO, ANA] }] })],
+    [
+      'an exclusion has three people',
+      (json) => ({ ...json, exclusions: [{ id: '1', participantIds: [ANA, BETO, ANA] }] }),
+    ],
     ['an exclusion has no id', (json) => ({ ...json, exclusions: [{ participantIds: [ANA, BETO] }] })],
   ])('fails as unreadable when %s', (_label, change) => {
     expect(() => readExchange(change(exchangeJson()))).toThrow(RecordError);
@@ -122,7 +125,14 @@ describe('readCreatedExchange', () => {
 describe('readParticipantView', () => {
   const viewJson = () => ({
     name: 'Ana',
-    exchange: { id: EX_ID, name: 'Navidad', exchangeDate: '2026-12-18', budgetColones: null, note: null, drawnAt: 'x' },
+    exchange: {
+      id: EX_ID,
+      name: 'Navidad',
+      exchangeDate: '2026-12-18',
+      budgetColones: null,
+      note: null,
+      drawnAt: 'x',
+    },
     recipient: {
       name: 'Beto',
       wishes: [
@@ -157,7 +167,10 @@ describe('readParticipantView', () => {
     ['no recipient', (json) => ({ ...json, recipient: null })],
     ['wishesOpen missing', (json) => ({ ...json, wishesOpen: undefined })],
     ['a wish without text', (json) => ({ ...json, wishes: [{ url: null, position: 0 }] })],
-    ['an exchange without a date', (json) => ({ ...json, exchange: { ...json.exchange, exchangeDate: null } })],
+    [
+      'an exchange without a date',
+      (json) => ({ ...json, exchange: { ...json.exchange, exchangeDate: null } }),
+    ],
   ])('fails as unreadable with %s', (_label, change) => {
     expect(() => readParticipantView(change(viewJson()))).toThrow(RecordError);
   });
@@ -203,7 +216,14 @@ describe('readCommentList', () => {
       average: 4.5,
       count: 2,
       comments: [
-        { id: 3, rating: 5, createdAt: '2026-12-01T12:00:00Z', message: '¡Genial!', name: 'Ana', status: 'published' },
+        {
+          id: 3,
+          rating: 5,
+          createdAt: '2026-12-01T12:00:00Z',
+          message: '¡Genial!',
+          name: 'Ana',
+          status: 'published',
+        },
         { id: 'c-2', rating: 4, createdAt: '2026-11-01T12:00:00Z', message: 'Bueno', name: null },
       ],
     });
@@ -218,12 +238,16 @@ describe('readCommentList', () => {
   });
 
   it('reads an empty list with no average', () => {
-    expect(readCommentList({ average: null, comments: [] })).toEqual({ average: null, count: 0, comments: [] });
+    expect(readCommentList({ average: null, comments: [] })).toEqual({
+      average: null,
+      count: 0,
+      comments: [],
+    });
   });
 
   it('fails on a comment without a message', () => {
-    expect(() => readCommentList({ average: null, count: 1, comments: [{ id: 1, rating: 5, createdAt: 'x' }] })).toThrow(
-      RecordError,
-    );
+    expect(() =>
+      readCommentList({ average: null, count: 1, comments: [{ id: 1, rating: 5, createdAt: 'x' }] }),
+    ).toThrow(RecordError);
   });
 });

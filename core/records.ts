@@ -134,7 +134,8 @@ const flag: Read<boolean> = (value, at) => {
   return value;
 };
 
-const key: Read<string | number> = (value, at) => (typeof value === 'number' ? number(value, at) : text(value, at));
+const key: Read<string | number> = (value, at) =>
+  typeof value === 'number' ? number(value, at) : text(value, at);
 
 /** A nullable key: a missing one reads as null. */
 function orNull<T>(read: Read<T>): Read<T | null> {

@@ -20,7 +20,12 @@ let writeText: jest.Mock | undefined;
 let open: jest.Mock | undefined;
 
 /** A browser with the given pieces; a piece left out is absent, as in browsers without it. */
-function browser(pieces: { share?: jest.Mock; canShare?: jest.Mock; writeText?: jest.Mock; open?: jest.Mock }) {
+function browser(pieces: {
+  share?: jest.Mock;
+  canShare?: jest.Mock;
+  writeText?: jest.Mock;
+  open?: jest.Mock;
+}) {
   ({ share, canShare, writeText, open } = pieces);
   const nav: Record<string, unknown> = {};
   if (share) nav.share = share;
@@ -41,13 +46,20 @@ beforeEach(() => {
 afterEach(() => {
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
-  Object.defineProperty(globalThis, 'navigator', { value: saved.navigator, configurable: true, writable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: saved.navigator,
+    configurable: true,
+    writable: true,
+  });
   g.open = saved.open;
 });
 
 describe('shareText', () => {
   it('uses the share sheet when the browser has one, and copies nothing', async () => {
-    browser({ share: jest.fn().mockResolvedValue(undefined), writeText: jest.fn().mockResolvedValue(undefined) });
+    browser({
+      share: jest.fn().mockResolvedValue(undefined),
+      writeText: jest.fn().mockResolvedValue(undefined),
+    });
     await shareText(TEXT);
     expect(share).toHaveBeenCalledWith({ text: TEXT });
     expect(writeText).not.toHaveBeenCalled();
@@ -55,7 +67,10 @@ describe('shareText', () => {
   });
 
   it('ends quietly when the user dismisses the sheet', async () => {
-    browser({ share: jest.fn().mockRejectedValue(named('AbortError')), writeText: jest.fn().mockResolvedValue(undefined) });
+    browser({
+      share: jest.fn().mockRejectedValue(named('AbortError')),
+      writeText: jest.fn().mockResolvedValue(undefined),
+    });
     await expect(shareText(TEXT)).resolves.toBeUndefined();
     expect(writeText).not.toHaveBeenCalled();
     expect(toastShown()).toBeUndefined();
@@ -65,11 +80,18 @@ describe('shareText', () => {
     ['has no share sheet', () => ({ writeText: jest.fn().mockResolvedValue(undefined) })],
     [
       'cannot share a text',
-      () => ({ share: jest.fn(), canShare: jest.fn().mockReturnValue(false), writeText: jest.fn().mockResolvedValue(undefined) }),
+      () => ({
+        share: jest.fn(),
+        canShare: jest.fn().mockReturnValue(false),
+        writeText: jest.fn().mockResolvedValue(undefined),
+      }),
     ],
     [
       'refuses the sheet (no user gesture)',
-      () => ({ share: jest.fn().mockRejectedValue(named('NotAllowedError')), writeText: jest.fn().mockResolvedValue(undefined) }),
+      () => ({
+        share: jest.fn().mockRejectedValue(named('NotAllowedError')),
+        writeText: jest.fn().mockResolvedValue(undefined),
+      }),
     ],
     [
       'throws at once from the sheet',

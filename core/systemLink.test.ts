@@ -5,13 +5,33 @@ const token = 'Abc_def-GHIjklMNOpqrST';
 
 describe('systemPath', () => {
   it.each([
-    ['an organizer link', `https://garvelo.example/exchanges/${id}#${token}`, `/exchanges/${id}?token=${token}`],
-    ['a participant link', `https://garvelo.example/participants/${id}#${token}`, `/participants/${id}?token=${token}`],
-    ['an upper-case id', `https://g.example/participants/${id.toUpperCase()}#${token}`, `/participants/${id}?token=${token}`],
+    [
+      'an organizer link',
+      `https://garvelo.example/exchanges/${id}#${token}`,
+      `/exchanges/${id}?token=${token}`,
+    ],
+    [
+      'a participant link',
+      `https://garvelo.example/participants/${id}#${token}`,
+      `/participants/${id}?token=${token}`,
+    ],
+    [
+      'an upper-case id',
+      `https://g.example/participants/${id.toUpperCase()}#${token}`,
+      `/participants/${id}?token=${token}`,
+    ],
     ['a link without a fragment', `https://g.example/exchanges/${id}`, `https://g.example/exchanges/${id}`],
     ['an in-app path with its token', `/exchanges/${id}?token=${token}`, `/exchanges/${id}?token=${token}`],
-    ['a malformed token, kept for the screen to refuse', `https://g.example/exchanges/${id}#abc`, `/exchanges/${id}?token=abc`],
-    ['a fragment with reserved characters', `https://g.example/exchanges/${id}#a&b=c`, `/exchanges/${id}?token=a%26b%3Dc`],
+    [
+      'a malformed token, kept for the screen to refuse',
+      `https://g.example/exchanges/${id}#abc`,
+      `/exchanges/${id}?token=abc`,
+    ],
+    [
+      'a fragment with reserved characters',
+      `https://g.example/exchanges/${id}#a&b=c`,
+      `/exchanges/${id}?token=a%26b%3Dc`,
+    ],
     ['a bare path', `/participants/${id}#${token}`, `/participants/${id}?token=${token}`],
     ['another path', 'https://g.example/privacy', 'https://g.example/privacy'],
     ['an id that is not a UUID', 'https://g.example/exchanges/new#x', 'https://g.example/exchanges/new#x'],

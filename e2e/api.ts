@@ -46,12 +46,17 @@ export type Organized = { exchange: Exchange; token: string };
 
 /** An exchange with these people; drawn unless `draw` is false. */
 export async function organize(name: string, people: string[], { draw = true } = {}): Promise<Organized> {
-  const created = await call<{ exchange: Exchange; organizerToken: string }>('POST', '/exchanges', undefined, {
-    name,
-    exchangeDate: daysAhead(30),
-    budgetColones: 15000,
-    note: null,
-  });
+  const created = await call<{ exchange: Exchange; organizerToken: string }>(
+    'POST',
+    '/exchanges',
+    undefined,
+    {
+      name,
+      exchangeDate: daysAhead(30),
+      budgetColones: 15000,
+      note: null,
+    },
+  );
   const { id } = created.exchange;
   const token = created.organizerToken;
   for (const person of people) await call('POST', `/exchanges/${id}/participants`, token, { name: person });
@@ -67,11 +72,16 @@ export function person(exchange: Exchange, name: string): Participant & { linkTo
   return { ...found, linkToken: found.linkToken };
 }
 
-export const participantLink = (p: { id: string; linkToken: string }) => `${webUrl()}/participants/${p.id}#${p.linkToken}`;
-export const organizerLink = ({ exchange, token }: Organized) => `${webUrl()}/exchanges/${exchange.id}#${token}`;
+export const participantLink = (p: { id: string; linkToken: string }) =>
+  `${webUrl()}/participants/${p.id}#${p.linkToken}`;
+export const organizerLink = ({ exchange, token }: Organized) =>
+  `${webUrl()}/exchanges/${exchange.id}#${token}`;
 
 /** Who gives to `name`: opens the others' links on the service until one has them as recipient. */
-export async function giverOf(exchange: Exchange, name: string): Promise<Participant & { linkToken: string }> {
+export async function giverOf(
+  exchange: Exchange,
+  name: string,
+): Promise<Participant & { linkToken: string }> {
   for (const p of exchange.participants) {
     if (p.name === name || !p.linkToken) continue;
     const view = await call<ParticipantView>('POST', `/participants/${p.id}/views`, p.linkToken);

@@ -8,7 +8,9 @@ export type Link = { kind: 'exchanges' | 'participants'; id: string; token: stri
 
 /** The first access link in a text, as a user's eye would find it. */
 export function linkIn(text: string): Link {
-  const match = new RegExp(`(\\S*/(exchanges|participants)/(${UUID})#(${TOKEN}))(?![A-Za-z0-9_-])`).exec(text);
+  const match = new RegExp(`(\\S*/(exchanges|participants)/(${UUID})#(${TOKEN}))(?![A-Za-z0-9_-])`).exec(
+    text,
+  );
   if (!match) throw new Error(`no access link in: ${text}`);
   return { url: match[1], kind: match[2] as Link['kind'], id: match[3], token: match[4] };
 }
@@ -30,7 +32,11 @@ export async function shared(page: Page, control: Locator): Promise<string> {
   await page.evaluate(() => navigator.clipboard.writeText(''));
   await control.click();
   await page.getByRole('alert').filter({ hasText: 'Copiamos el mensaje' }).waitFor();
-  return until(() => page.evaluate(() => navigator.clipboard.readText()), (text) => text !== '', 'the copied message');
+  return until(
+    () => page.evaluate(() => navigator.clipboard.readText()),
+    (text) => text !== '',
+    'the copied message',
+  );
 }
 
 /** The toast with this text. */

@@ -26,7 +26,8 @@ async function newPhone(): Promise<Phone> {
 function serviceRequests(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(apiUrl())) sent.push(`${request.method()} ${request.url().slice(apiUrl().length)}`);
+    if (request.url().startsWith(apiUrl()))
+      sent.push(`${request.method()} ${request.url().slice(apiUrl().length)}`);
   });
   return sent;
 }
@@ -130,7 +131,9 @@ it('deleting an exchange removes it, with both roles, from the Mine tab', async 
   await page.waitForURL(new RegExp(`/exchanges/${organized.exchange.id}$`));
   await page.getByRole('button', { name: 'Borrar amigo secreto' }).click();
   const confirm = sheet(page).filter({ hasText: '¿Borrar «Navidad 2026»?' });
-  await shown(confirm, 'Se borran los datos de 3 personas, el sorteo y los deseos que anotaron.', { exact: false }).waitFor();
+  await shown(confirm, 'Se borran los datos de 3 personas, el sorteo y los deseos que anotaron.', {
+    exact: false,
+  }).waitFor();
   await confirm.getByRole('button', { name: 'Sí, borrarlo' }).click();
   await toast(page, 'Borraste «Navidad 2026»').waitFor();
   await page.waitForURL(/\/home$/);
@@ -139,7 +142,9 @@ it('deleting an exchange removes it, with both roles, from the Mine tab', async 
   await shown(page, 'Todavía no hay ninguno').waitFor();
   await shown(page, 'Guardados en este teléfono').waitFor();
   expect(await page.getByRole('button', { name: /^Navidad 2026\./ }).count()).toBe(0);
-  await expect(call('GET', `/exchanges/${organized.exchange.id}`, organized.token)).rejects.toThrow(/answered 404/);
+  await expect(call('GET', `/exchanges/${organized.exchange.id}`, organized.token)).rejects.toThrow(
+    /answered 404/,
+  );
   expect(watch.problems).toEqual([]);
 });
 
@@ -165,20 +170,23 @@ describe('an access link loaded in the browser', () => {
     ['an organizer link', 'exchanges', 23, 'Este enlace no abre ningún amigo secreto'],
     ['a participant link', 'participants', 21, 'Este enlace ya no sirve'],
     ['a participant link', 'participants', 23, 'Este enlace ya no sirve'],
-  ] as const)('%s to /%s with a token of %s characters shows "%s" without asking the service', async (_label, kind, length, title) => {
-    const organized = await organize('Token roto', ['Ana', 'Luis', 'Marta']);
-    const id = kind === 'exchanges' ? organized.exchange.id : person(organized.exchange, 'Ana').id;
-    const token = 'A'.repeat(length);
-    const { page, watch } = await newPhone();
-    const sent = serviceRequests(page);
+  ] as const)(
+    '%s to /%s with a token of %s characters shows "%s" without asking the service',
+    async (_label, kind, length, title) => {
+      const organized = await organize('Token roto', ['Ana', 'Luis', 'Marta']);
+      const id = kind === 'exchanges' ? organized.exchange.id : person(organized.exchange, 'Ana').id;
+      const token = 'A'.repeat(length);
+      const { page, watch } = await newPhone();
+      const sent = serviceRequests(page);
 
-    await page.goto(`${webUrl()}/${kind}/${id}#${token}`);
-    await shown(page, title, { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Ir al inicio' }).waitFor();
-    expect(sent.filter((line) => line.includes(id))).toEqual([]);
+      await page.goto(`${webUrl()}/${kind}/${id}#${token}`);
+      await shown(page, title, { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Ir al inicio' }).waitFor();
+      expect(sent.filter((line) => line.includes(id))).toEqual([]);
 
-    await page.getByRole('button', { name: 'Ir al inicio' }).click();
-    await page.waitForURL(/\/home$/);
-    expect(watch.problems).toEqual([]);
-  });
+      await page.getByRole('button', { name: 'Ir al inicio' }).click();
+      await page.waitForURL(/\/home$/);
+      expect(watch.problems).toEqual([]);
+    },
+  );
 });

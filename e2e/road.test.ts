@@ -41,7 +41,9 @@ it('the typical road: create, add people and a pair, draw, open a link on anothe
   await day.click();
   await sheet(page).waitFor({ state: 'hidden' });
   await page.getByRole('textbox', { name: 'Presupuesto por regalo' }).fill('15000');
-  await page.getByRole('textbox', { name: 'Nota para todos' }).fill('En casa de la abuela, después de la cena.');
+  await page
+    .getByRole('textbox', { name: 'Nota para todos' })
+    .fill('En casa de la abuela, después de la cena.');
   await shot(page, 'new-exchange');
   await page.getByRole('button', { name: 'Crear amigo secreto' }).click();
   await page.waitForURL(/\/exchanges\/[0-9a-f-]{36}\?created=1$/);
@@ -84,8 +86,13 @@ it('the typical road: create, add people and a pair, draw, open a link on anothe
   await shot(page, 'organizer');
 
   // Each row's "Compartir" sends that person's own message; Marta's is the third.
-  const message = await shared(page, page.getByRole('button', { name: 'Compartir' }).nth(PEOPLE.indexOf('Marta')));
-  expect(message).toMatch(/^¡Hola, Marta! 🎁 Ya hicimos el sorteo del amigo secreto «Navidad de la oficina» \(/);
+  const message = await shared(
+    page,
+    page.getByRole('button', { name: 'Compartir' }).nth(PEOPLE.indexOf('Marta')),
+  );
+  expect(message).toMatch(
+    /^¡Hola, Marta! 🎁 Ya hicimos el sorteo del amigo secreto «Navidad de la oficina» \(/,
+  );
   const martaLink = linkIn(message);
   expect(martaLink.kind).toBe('participants');
   expect(martaLink.url.startsWith(`${webUrl()}/participants/`)).toBe(true);
@@ -104,7 +111,9 @@ it('the typical road: create, add people and a pair, draw, open a link on anothe
 
   // 7. Wishes, saved in one request.
   await marta.page.getByRole('textbox', { name: 'Deseo 1', exact: true }).fill('Un libro de cocina');
-  await marta.page.getByRole('textbox', { name: 'Enlace del deseo 1', exact: true }).fill('https://www.ejemplo.com/libro');
+  await marta.page
+    .getByRole('textbox', { name: 'Enlace del deseo 1', exact: true })
+    .fill('https://www.ejemplo.com/libro');
   await marta.page.getByRole('button', { name: 'Agregar otro deseo' }).click();
   await marta.page.getByRole('textbox', { name: 'Deseo 2', exact: true }).fill('Calcetines navideños');
   await marta.page.getByRole('button', { name: 'Guardar mis deseos' }).click();

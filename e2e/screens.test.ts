@@ -46,7 +46,10 @@ it('the tabs and every row of the More tab open their screens with the mouse, wi
   await page.getByRole('button', { name: 'Más de ₡35 000' }).click();
   await page.getByRole('button', { name: 'Más de ₡35 000', pressed: true }).waitFor();
   expect(await page.getByRole('button', { pressed: true }).filter({ visible: true }).count()).toBe(1);
-  await shown(page, 'Cada participante ve estas ideas en su enlace, según el presupuesto del intercambio.').waitFor();
+  await shown(
+    page,
+    'Cada participante ve estas ideas en su enlace, según el presupuesto del intercambio.',
+  ).waitFor();
   await shot(page, 'ideas');
 
   await page.getByRole('tab', { name: 'Más' }).click();
@@ -126,7 +129,11 @@ it('an exchange can be created, filled and drawn with the keyboard alone', async
   await page.keyboard.press('Escape');
   await sheet(page).waitFor({ state: 'hidden' });
   // What opened the notice has left the page: the focus starts again at the screen's title.
-  await until(() => focusedName(page), (name) => name === 'Tu amigo secreto', 'the focus after the notice');
+  await until(
+    () => focusedName(page),
+    (name) => name === 'Tu amigo secreto',
+    'the focus after the notice',
+  );
 
   // Enter adds the person and leaves the focus in the field for the next name.
   await tabTo(page, 'Nombre de la persona');
@@ -182,7 +189,9 @@ it('a participant opens the gift and saves wishes with the keyboard alone', asyn
   const wishUrl = `${webUrl()}/how-it-works`;
   for (const other of ['Ana', 'Marta']) {
     const { id, linkToken } = person(organized.exchange, other);
-    await call('PUT', `/participants/${id}/wishes`, linkToken, { wishes: [{ text: 'Un libro', url: wishUrl }] });
+    await call('PUT', `/participants/${id}/wishes`, linkToken, {
+      wishes: [{ text: 'Un libro', url: wishUrl }],
+    });
   }
   const { page, context, watch } = await newPhone();
   await page.goto(participantLink(person(organized.exchange, 'Luis')));
@@ -221,7 +230,9 @@ it('a participant opens the gift and saves wishes with the keyboard alone', asyn
   await tabTo(page, 'Guardar mis deseos');
   await page.keyboard.press('Enter');
   await toast(page, 'Deseos guardados').waitFor();
-  expect(await page.getByRole('textbox', { name: 'Deseo 2', exact: true }).inputValue()).toBe('Un rompecabezas');
+  expect(await page.getByRole('textbox', { name: 'Deseo 2', exact: true }).inputValue()).toBe(
+    'Un rompecabezas',
+  );
   expect(watch.problems).toEqual([]);
 });
 
@@ -241,7 +252,11 @@ it('a saved card hidden with the keyboard leaves the focus on "Deshacer", which 
   await page.keyboard.press('Enter');
   await sheet(page).waitFor({ state: 'hidden' });
   await card.waitFor({ state: 'detached' });
-  await until(() => focusedName(page), (name) => name === 'Deshacer', 'the focus after hiding');
+  await until(
+    () => focusedName(page),
+    (name) => name === 'Deshacer',
+    'the focus after hiding',
+  );
   await page.keyboard.press('Enter');
   await card.waitFor();
   expect(watch.problems).toEqual([]);

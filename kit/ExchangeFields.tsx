@@ -65,7 +65,12 @@ export function ExchangeFields({ draft, errors, storedDate, onChange }: Exchange
           invalid={!!errors.budget}
         />
       </Field>
-      <Field label="Nota para todos" optional hint="Dónde y a qué hora, o lo que todos deban saber." error={errors.note}>
+      <Field
+        label="Nota para todos"
+        optional
+        hint="Dónde y a qué hora, o lo que todos deban saber."
+        error={errors.note}
+      >
         <Input
           value={draft.note}
           onChangeText={(text) => onChange('note', text)}

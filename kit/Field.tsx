@@ -66,7 +66,8 @@ export function Input({
   // A thicker border eats into the padding, so the text does not shift when focus comes.
   const inset = border.borderWidth - 1;
   // react-native-web ignores submitBehavior and blurs a one-line field on submit.
-  const keepFocus = Platform.OS === 'web' && rest.submitBehavior === 'submit' ? { blurOnSubmit: false } : null;
+  const keepFocus =
+    Platform.OS === 'web' && rest.submitBehavior === 'submit' ? { blurOnSubmit: false } : null;
 
   return (
     <View>

@@ -85,6 +85,8 @@ describe('MonthCalendar states by platform', () => {
     render(<MonthCalendar value="2026-12-24" today="2026-12-17" onChange={jest.fn()} />);
     const selected = screen.getByRole('button', { name: 'Jueves, 24 de diciembre', selected: true });
     expect(selected.props['aria-pressed']).toBe(selectedPressed);
-    expect(screen.getByRole('button', { name: 'Viernes, 25 de diciembre' }).props['aria-pressed']).toBe(otherPressed);
+    expect(screen.getByRole('button', { name: 'Viernes, 25 de diciembre' }).props['aria-pressed']).toBe(
+      otherPressed,
+    );
   });
 });

@@ -127,7 +127,9 @@ describe('Sheet and the focus', () => {
   it('on Android the backdrop and the title stay as they are and nothing moves the focus', () => {
     const focusedTexts = focused();
     render(<Sheet title="Cambiar el nombre" onClose={jest.fn()} />);
-    expect(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }).props.tabIndex).toBeUndefined();
+    expect(
+      screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }).props.tabIndex,
+    ).toBeUndefined();
     expect(screen.getByRole('header', { name: 'Cambiar el nombre' }).props.tabIndex).toBeUndefined();
     expect(focusedTexts()).toEqual([]);
   });

@@ -27,7 +27,10 @@ export function ensureInstalled() {
   if (installed) return;
   const hasLock = existsSync(join(ROOT, 'package-lock.json'));
   console.log(hasLock ? '> npm ci (dependencies missing or outdated)' : '> npm install');
-  const status = run('npm', hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']);
+  const status = run(
+    'npm',
+    hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'],
+  );
   if (status !== 0) {
     console.error('Installing dependencies failed.');
     process.exit(status);

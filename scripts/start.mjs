@@ -15,7 +15,14 @@ const apiPort = await freePort(Number(process.env.API_PORT ?? 8787), host);
 const webPort = await freePort(Number(process.env.WEB_PORT ?? 8080), host);
 const API_URL = process.env.API_URL ?? `http://${host}:${apiPort}`;
 const WEB_URL = process.env.WEB_URL ?? `http://${host}:${webPort}`;
-const env = { ...process.env, API_URL, WEB_URL, HOST: host, API_PORT: String(apiPort), WEB_PORT: String(webPort) };
+const env = {
+  ...process.env,
+  API_URL,
+  WEB_URL,
+  HOST: host,
+  API_PORT: String(apiPort),
+  WEB_PORT: String(webPort),
+};
 
 if (!process.argv.includes('--no-build')) {
   console.log(`> building the web app against ${API_URL}`);

@@ -44,7 +44,11 @@ describe('opinions list', () => {
   });
 
   it('shows only the published opinions, newest first, with the summary, dates and "Anónimo"', async () => {
-    await published('2026-11-03T18:00:00Z', { rating: 5, message: 'Facilísimo de organizar.', name: 'Marta' });
+    await published('2026-11-03T18:00:00Z', {
+      rating: 5,
+      message: 'Facilísimo de organizar.',
+      name: 'Marta',
+    });
     clock.set('2026-11-04T18:00:00Z');
     await leaveOpinion(service.dbPath, { rating: 1, message: 'Sin revisar todavía', name: null });
     // 23:30 on the fixed clock of 9 November, already 10 November in UTC.

@@ -98,7 +98,9 @@ describe('legal pages', () => {
       .map((node) => node.props.children)
       .filter((text) => titles.includes(text));
     expect(headers).toEqual(titles);
-    expect(screen.getByText(new RegExp(`escribile a ${settings.DEVELOPER.name}.*garvelo\\.example\\.$`))).toBeTruthy();
+    expect(
+      screen.getByText(new RegExp(`escribile a ${settings.DEVELOPER.name}.*garvelo\\.example\\.$`)),
+    ).toBeTruthy();
   });
 
   it('"Qué datos guardamos" shows its list before its paragraph', async () => {

@@ -38,7 +38,12 @@ export const MORE_GROUPS: readonly { title: string; rows: readonly MoreRow[] }[]
         detail: 'Lo que cuentan quienes ya lo usaron',
         href: '/comments',
       },
-      { icon: 'star-outline', label: 'Dejá tu opinión', detail: 'Contanos qué tal te fue', href: '/comments/new' },
+      {
+        icon: 'star-outline',
+        label: 'Dejá tu opinión',
+        detail: 'Contanos qué tal te fue',
+        href: '/comments/new',
+      },
     ],
   },
   {

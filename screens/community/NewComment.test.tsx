@@ -126,7 +126,7 @@ describe('leaving an opinion: refusals', () => {
   describe('with one opinion allowed an hour', () => {
     const limited = withLocalService({ commentLimit: 1, welcomeSeen: true });
 
-    it('the hourly limit shows this screen\'s own text and keeps what was typed', async () => {
+    it("the hourly limit shows this screen's own text and keeps what was typed", async () => {
       await api.createComment({ rating: 3, message: 'La primera', name: null });
       await openForm();
       fill(2, 'La segunda', 'Beto');
@@ -178,7 +178,11 @@ describe('leaving an opinion: refusals', () => {
   });
 
   it.each([
-    ['a field the form does not have', new ApiError(400, 'VALIDATION', 'email'), 'Revisá los datos: hay un campo que falta o no es válido.'],
+    [
+      'a field the form does not have',
+      new ApiError(400, 'VALIDATION', 'email'),
+      'Revisá los datos: hay un campo que falta o no es válido.',
+    ],
     ['a failure of the service', new ApiError(500, 'INTERNAL_ERROR'), ERROR_MESSAGES.INTERNAL_ERROR],
   ])('%s shows in the danger notice', async (_label, failure, message) => {
     jest.spyOn(api, 'createComment').mockRejectedValueOnce(failure);

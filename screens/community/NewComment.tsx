@@ -4,12 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import {
-  checkComment,
-  COMMENT_LIMITS,
-  emptyComment,
-  type CommentField,
-} from '@/core/comments';
+import { checkComment, COMMENT_LIMITS, emptyComment, type CommentField } from '@/core/comments';
 import { useDraft } from '@/core/draft';
 import { errorField, errorMessage, isApiError } from '@/core/errors';
 import { haptics } from '@/core/haptics';

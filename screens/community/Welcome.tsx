@@ -78,7 +78,9 @@ export function Welcome() {
     setIndex(pageAt(event.nativeEvent.contentOffset.x, width));
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: Math.max(24, insets.bottom + 12) }]}>
+    <View
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: Math.max(24, insets.bottom + 12) }]}
+    >
       <StringLights />
       <View style={styles.top}>
         <View style={styles.brand}>
@@ -118,7 +120,11 @@ export function Welcome() {
           </View>
         ))}
       </ScrollView>
-      <View accessible accessibilityLabel={`Página ${index + 1} de ${WELCOME_PAGES.length}`} style={styles.dots}>
+      <View
+        accessible
+        accessibilityLabel={`Página ${index + 1} de ${WELCOME_PAGES.length}`}
+        style={styles.dots}
+      >
         {WELCOME_PAGES.map((page, i) => (
           <View key={page.key} style={[styles.dot, i === index && styles.dotOn]} />
         ))}

@@ -27,7 +27,7 @@ describe('the credit data', () => {
     expect(new Set(PHOTO_CREDITS.map((c) => c.file)).size).toBe(PHOTO_CREDITS.length);
   });
 
-  it('loads a picture from the web companion\'s image folder', () => {
+  it("loads a picture from the web companion's image folder", () => {
     expect(creditPhotoUrl('https://garvelo.example', 'ideas/10k-20k-2.jpg')).toBe(
       'https://garvelo.example/images/ideas/10k-20k-2.jpg',
     );

@@ -23,7 +23,10 @@ async function openExchange(changes: Parameters<typeof input>[0] = {}) {
   const { exchange, organizerToken: token } = await api.createExchange(input(changes));
   await useRemembered
     .getState()
-    .remember({ kind: 'organizer', id: exchange.id, name: exchange.name, exchangeDate: exchange.exchangeDate }, token);
+    .remember(
+      { kind: 'organizer', id: exchange.id, name: exchange.name, exchangeDate: exchange.exchangeDate },
+      token,
+    );
   renderScreen(`/exchanges/${exchange.id}`);
   await screen.findByRole('button', { name: 'Editar' });
   return { id: exchange.id, token, exchange };
@@ -95,7 +98,9 @@ describe('details: editing', () => {
     expect(await screen.findByRole('header', { name: 'Navidad en familia' })).toBeTruthy();
     expect(screen.getByText(`₡20${NBSP}000 por regalo`)).toBeTruthy();
     expect(requests.to('GET', `/exchanges/${id}`)).toHaveLength(0);
-    await waitFor(() => expect(useRemembered.getState().entries[0]).toMatchObject({ id, name: 'Navidad en familia' }));
+    await waitFor(() =>
+      expect(useRemembered.getState().entries[0]).toMatchObject({ id, name: 'Navidad en familia' }),
+    );
 
     await openEditor();
     fireEvent.changeText(screen.getByLabelText('Nombre'), 'Otra cosa');

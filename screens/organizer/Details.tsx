@@ -70,7 +70,11 @@ export function Details({ exchange, token, onChange }: DetailsProps) {
         <IconButton icon="create-outline" label="Editar" onPress={startEditing} />
       </View>
       <View style={styles.lines}>
-        <Line icon="calendar-outline" text={longDate(exchange.exchangeDate)} detail={countdown(exchange.exchangeDate)} />
+        <Line
+          icon="calendar-outline"
+          text={longDate(exchange.exchangeDate)}
+          detail={countdown(exchange.exchangeDate)}
+        />
         <Line icon="wallet-outline" text={budget} />
         {exchange.note ? <Line icon="document-text-outline" text={exchange.note} plain /> : null}
       </View>

@@ -129,14 +129,20 @@ describe('creating an exchange: with the service', () => {
     });
 
     const head = useRemembered.getState().entries[0];
-    expect(head).toMatchObject({ kind: 'organizer', name: 'Navidad de la oficina', exchangeDate: realToday() });
+    expect(head).toMatchObject({
+      kind: 'organizer',
+      name: 'Navidad de la oficina',
+      exchangeDate: realToday(),
+    });
     expect(app.getPathname()).toBe(`/exchanges/${head.id}`);
     expect(app.getSearchParams()).toMatchObject({ created: '1' });
     expect(app.getSearchParams().token).toBeUndefined();
     expect(memory.get(`gv.token.organizer.${head.id}`)).toMatch(/^[A-Za-z0-9_-]{22}$/);
     // The organizer link in the notice carries the stored token.
     expect(
-      screen.getByText(`${settings.WEB_URL}/exchanges/${head.id}#${memory.get(`gv.token.organizer.${head.id}`)}`),
+      screen.getByText(
+        `${settings.WEB_URL}/exchanges/${head.id}#${memory.get(`gv.token.organizer.${head.id}`)}`,
+      ),
     ).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Listo, ya lo guardé' }));
@@ -194,12 +200,16 @@ describe('creating an exchange: failures', () => {
     renderScreen('/exchanges/new');
     await fillForm();
     fireEvent.press(await createButton());
-    expect(await screen.findByText('Revisá el campo «Fecha del intercambio»: falta o no es válido.')).toBeTruthy();
+    expect(
+      await screen.findByText('Revisá el campo «Fecha del intercambio»: falta o no es válido.'),
+    ).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('opens the exchange with its token in hand when the phone cannot store the token', async () => {
-    const { setItemAsync } = jest.requireMock('expo-secure-store') as typeof import('@/jest/mocks/secureStore');
+    const { setItemAsync } = jest.requireMock(
+      'expo-secure-store',
+    ) as typeof import('@/jest/mocks/secureStore');
     setItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
     const app = renderScreen('/exchanges/new');
     await fillForm();
@@ -209,7 +219,9 @@ describe('creating an exchange: failures', () => {
     expect(await screen.findByText('Guardá tu enlace de organizador')).toBeTruthy();
     const token = app.getSearchParams().token;
     expect(token).toMatch(/^[A-Za-z0-9_-]{22}$/);
-    expect(screen.getByText(new RegExp(`/exchanges/${app.getPathname().split('/')[2]}#${token}$`))).toBeTruthy();
+    expect(
+      screen.getByText(new RegExp(`/exchanges/${app.getPathname().split('/')[2]}#${token}$`)),
+    ).toBeTruthy();
   });
 });
 
@@ -224,7 +236,9 @@ describe('creating an exchange: the service refuses', () => {
     await pickToday();
     fireEvent.press(await createButton());
     const alert = await screen.findByRole('alert');
-    expect(within(alert).getByText('Creaste muchos amigos secretos seguidos. Esperá un rato y probá de nuevo.')).toBeTruthy();
+    expect(
+      within(alert).getByText('Creaste muchos amigos secretos seguidos. Esperá un rato y probá de nuevo.'),
+    ).toBeTruthy();
     expect(screen.getByLabelText('Nombre').props.value).toBe('Posada');
   });
 });

@@ -33,13 +33,21 @@ export function NewExchange() {
       try {
         const { exchange, organizerToken } = await api.createExchange(result.input);
         const id = exchange.id.toLowerCase();
-        const entry = { kind: 'organizer' as const, id, name: exchange.name, exchangeDate: exchange.exchangeDate };
+        const entry = {
+          kind: 'organizer' as const,
+          id,
+          name: exchange.name,
+          exchangeDate: exchange.exchangeDate,
+        };
         try {
           await remember(entry, organizerToken);
         } catch {
           // The exchange exists but its token could not be kept on the phone: open it with the
           // token in hand, so that the organizer-link notice lets the organizer save the link.
-          router.replace({ pathname: '/exchanges/[id]', params: { id, created: '1', token: organizerToken } });
+          router.replace({
+            pathname: '/exchanges/[id]',
+            params: { id, created: '1', token: organizerToken },
+          });
           return;
         }
         router.replace({ pathname: '/exchanges/[id]', params: { id, created: '1' } });
@@ -57,7 +65,14 @@ export function NewExchange() {
         <ExchangeFields draft={draft} errors={errors} onChange={edit} />
         {general ? <Notice tone="danger" message={general} style={styles.notice} /> : null}
         <View style={styles.action}>
-          <Button label="Crear amigo secreto" icon="gift-outline" size="xl" block loading={busy} onPress={create} />
+          <Button
+            label="Crear amigo secreto"
+            icon="gift-outline"
+            size="xl"
+            block
+            loading={busy}
+            onPress={create}
+          />
         </View>
       </Card>
     </Screen>

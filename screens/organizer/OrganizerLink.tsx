@@ -19,7 +19,8 @@ export function OrganizerLinkCard({ message }: { message: string }) {
         </Text>
       </View>
       <Text variant="body">
-        Es la única forma de volver aquí desde otro teléfono o desde la web. Guardalo y no se lo pasés a nadie.
+        Es la única forma de volver aquí desde otro teléfono o desde la web. Guardalo y no se lo pasés a
+        nadie.
       </Text>
       <ShareRow message={message} whatsappLabel="Mandármelo" />
     </Card>
@@ -27,7 +28,15 @@ export function OrganizerLinkCard({ message }: { message: string }) {
 }
 
 /** Shown once right after creation: the organizer link cannot be recovered. */
-export function OrganizerLinkNotice({ link, message, onClose }: { link: string; message: string; onClose: () => void }) {
+export function OrganizerLinkNotice({
+  link,
+  message,
+  onClose,
+}: {
+  link: string;
+  message: string;
+  onClose: () => void;
+}) {
   return (
     <Sheet
       title="Guardá tu enlace de organizador"

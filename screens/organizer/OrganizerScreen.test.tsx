@@ -20,8 +20,15 @@ const store = () => useRemembered.getState();
 
 /** A new exchange on the service, remembered on the phone unless told otherwise. */
 async function organize(options: { remember?: boolean; name?: string } = {}) {
-  const { exchange, organizerToken: token } = await api.createExchange(input({ name: options.name ?? 'Navidad' }));
-  const entry = { kind: 'organizer' as const, id: exchange.id, name: exchange.name, exchangeDate: exchange.exchangeDate };
+  const { exchange, organizerToken: token } = await api.createExchange(
+    input({ name: options.name ?? 'Navidad' }),
+  );
+  const entry = {
+    kind: 'organizer' as const,
+    id: exchange.id,
+    name: exchange.name,
+    exchangeDate: exchange.exchangeDate,
+  };
   if (options.remember !== false) await store().remember(entry, token);
   return { id: exchange.id, token, exchange, entry };
 }
@@ -183,7 +190,9 @@ describe('organizer screen: the organizer link', () => {
 describe('organizer screen: an exchange taken off the list', () => {
   it('offers "Guardar en mi lista" without putting it back on load, and puts it back on press', async () => {
     const { id, token, entry } = await organize({ name: 'Escondido' });
-    const group = store().groupByExchange(store().entries).find((g) => g.key === id)!;
+    const group = store()
+      .groupByExchange(store().entries)
+      .find((g) => g.key === id)!;
     await store().hideGroup(group);
     // Hiding dropped the stored token: the exchange opens from its pasted link.
     expect(memory.has(tokenKey(id))).toBe(false);

@@ -20,7 +20,9 @@ export function recordRequests(base: string) {
 }
 
 const monthsBetween = (from: string, to: string) =>
-  (Number(to.slice(0, 4)) - Number(from.slice(0, 4))) * 12 + Number(to.slice(5, 7)) - Number(from.slice(5, 7));
+  (Number(to.slice(0, 4)) - Number(from.slice(0, 4))) * 12 +
+  Number(to.slice(5, 7)) -
+  Number(from.slice(5, 7));
 
 /** Opens the day picker (showing `shownDay`'s month) and picks `day` on its calendar. */
 export async function pickDay(pickerName: string | RegExp, shownDay: string, day: string, today: string) {
