@@ -78,3 +78,25 @@ export async function shot(page: Page, name: string, { settle = 700 } = {}): Pro
   await page.waitForTimeout(settle);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
+
+/**
+ * One browser for the test file. The returned `newPhone` gives a phone that has seen the welcome
+ * pages; every phone is closed after its test.
+ */
+export function withPhones(): () => Promise<Phone> {
+  let browser: Browser;
+  const phones: Phone[] = [];
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterEach(async () => {
+    await Promise.all(phones.splice(0).map((p) => p.context.close()));
+  });
+  afterAll(() => browser?.close());
+  return async () => {
+    const p = await phone(browser, { welcomeSeen: true });
+    p.context.setDefaultTimeout(15_000);
+    phones.push(p);
+    return p;
+  };
+}

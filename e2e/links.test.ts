@@ -1,26 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { call, organize, organizerLink, participantLink, person } from './api';
 import { linkIn, shared, sheet, shown, toast } from './app';
-import { apiUrl, launch, phone, shot, webUrl, type Phone } from './browser';
+import { apiUrl, shot, webUrl, withPhones } from './browser';
 
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.context.close()));
-});
-afterAll(() => browser?.close());
-
-async function newPhone(): Promise<Phone> {
-  const p = await phone(browser, { welcomeSeen: true });
-  p.context.setDefaultTimeout(15_000);
-  phones.push(p);
-  return p;
-}
+const newPhone = withPhones();
 
 /** Every request the page sends to the service. */
 function serviceRequests(page: Page): string[] {

@@ -1,26 +1,8 @@
-import type { Browser } from 'playwright-core';
-
 import { call, organize, organizerLink, participantLink, person } from './api';
 import { focusedName, sheet, shown, tabTo, toast, until } from './app';
-import { launch, phone, shot, webUrl, type Phone } from './browser';
+import { shot, webUrl, withPhones } from './browser';
 
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.context.close()));
-});
-afterAll(() => browser?.close());
-
-async function newPhone(): Promise<Phone> {
-  const p = await phone(browser, { welcomeSeen: true });
-  p.context.setDefaultTimeout(15_000);
-  phones.push(p);
-  return p;
-}
+const newPhone = withPhones();
 
 const MORE_ROWS = [
   ['Cómo funciona', 'Cómo funciona', '/how-it-works'],
